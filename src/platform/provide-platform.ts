@@ -1,0 +1,44 @@
+import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { AnalyticsTracker, WebAnalyticsTracker } from './analytics-tracker';
+import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
+import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
+import {
+  CapacitorInAppBrowser,
+  InAppBrowser,
+  MailComposer,
+  NativeSystemBrowser,
+  SystemBrowser,
+  UrlMailComposer,
+  WebSystemBrowser,
+} from './external-apps';
+import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
+import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
+import { NativeSystemUi, SystemUi, WebSystemUi } from './system-ui';
+
+/** Binds every platform port to its native or web adapter. */
+export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
+  const shared: Provider[] = [
+    { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
+    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+    { provide: MailComposer, useClass: UrlMailComposer },
+    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+    // No native analytics SDK ships with this build: both sides use the collector tracker.
+    { provide: AnalyticsTracker, useClass: WebAnalyticsTracker },
+  ];
+  const native_: Provider[] = [
+    { provide: SystemUi, useClass: NativeSystemUi },
+    { provide: AppEvents, useClass: NativeAppEvents },
+    { provide: ImageCache, useClass: FileImageCache },
+    { provide: SystemBrowser, useClass: NativeSystemBrowser },
+  ];
+  const web: Provider[] = [
+    { provide: SystemUi, useClass: WebSystemUi },
+    { provide: AppEvents, useClass: WebAppEvents },
+    { provide: ImageCache, useClass: NoImageCache },
+    { provide: SystemBrowser, useClass: WebSystemBrowser },
+  ];
+  return makeEnvironmentProviders([...shared, ...(native ? native_ : web)]);
+}

@@ -1,0 +1,2 @@
+import { getTestBed } from '@angular/core/testing';
+void getTestBed;
