@@ -1,0 +1,117 @@
+import { Injectable, inject } from '@angular/core';
+import { APP_SETTINGS } from '../../app/app-settings';
+import { DeviceInfo } from '../../platform/device-info';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { JsonHttp, isRecord, segment } from '../http/json-http.service';
+
+export type ConfigRecord = Record<string, unknown>;
+
+const STORAGE_KEY = 'config';
+/** The deployment's settings decide the server addresses, so a moved server takes effect. */
+const SETTINGS_KEYS = ['url', 'url_ticketing'];
+
+/** The app's one configuration record, its stored copy, and the handshake and categories requests. */
+@Injectable({ providedIn: 'root' })
+export class ConfigService {
+  private readonly store = inject(KeyValueStore);
+  private readonly http = inject(JsonHttp);
+  private readonly device = inject(DeviceInfo);
+  private readonly settings = inject(APP_SETTINGS);
+  private record: ConfigRecord = {
+    url: this.settings.url,
+    url_ticketing: this.settings.url_ticketing,
+    appname: '',
+  };
+
+  /** Milliseconds of the last device fix used for a cinema sync; lives for one run. */
+  lastCinemaSync = 0;
+
+  initAppName(name: string): void {
+    this.updateConfig({ appname: name });
+  }
+
+  updateConfig(values: ConfigRecord): void {
+    const merged: ConfigRecord = { ...this.record };
+    for (const [key, value] of Object.entries(values)) {
+      if (!SETTINGS_KEYS.includes(key)) merged[key] = value;
+    }
+    this.record = merged;
+  }
+
+  get<T = unknown>(key: string): T | undefined {
+    return this.record[key] as T | undefined;
+  }
+
+  getConfig(): Readonly<ConfigRecord> {
+    return this.record;
+  }
+
+  storeConfig(): void {
+    this.store.set(STORAGE_KEY, JSON.stringify(this.record)).catch((err: unknown) => {
+      console.log('Errore salvataggio configurazione', err);
+    });
+  }
+
+  /** The stored record, or null when there is none or it is unreadable (never throws). */
+  async loadStoreConfig(): Promise<ConfigRecord | null> {
+    let text: string | null;
+    try {
+      text = await this.store.get(STORAGE_KEY);
+    } catch (err) {
+      console.log('Errore lettura configurazione', err);
+      return null;
+    }
+    if (text === null) return null;
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (isRecord(parsed)) return parsed;
+    } catch {
+      // falls through to the log below
+    }
+    console.log('Configurazione salvata non valida, ignorata');
+    return null;
+  }
+
+  /** Sends the handshake; the answer object, or null when the request fails or the answer is not an object. */
+  async loadApiConfig(): Promise<ConfigRecord | null> {
+    const uuid = this.record['uuid'];
+    const query = typeof uuid === 'string' && uuid !== '' ? `?uuid=${encodeURIComponent(uuid)}` : '';
+    const url = `${this.get<string>('url')}/init/${segment(this.record['appname'])}${query}`;
+    const result = await this.http.post(url, await this.deviceBody());
+    if (!result.ok) {
+      console.log('Errore handshake', result.error);
+      return null;
+    }
+    if (!isRecord(result.body)) {
+      console.log('Errore handshake', 'risposta non valida');
+      return null;
+    }
+    return result.body;
+  }
+
+  /** The categories answer object, or null on failure. */
+  async updateArticleCategories(): Promise<ConfigRecord | null> {
+    const result = await this.http.get(`${this.get<string>('url')}/categories`);
+    if (result.ok && isRecord(result.body)) return result.body;
+    console.log('Errore categorie', result.ok ? 'risposta non valida' : result.error);
+    return null;
+  }
+
+  private async deviceBody(): Promise<Record<string, string | number>> {
+    const size = this.device.viewSize();
+    const body: Record<string, string | number> = { device_width: size.width, device_height: size.height };
+    try {
+      const id = await this.device.identity();
+      Object.assign(body, {
+        device_uuid: id.uuid,
+        device_model: id.model,
+        device_platform: id.platform,
+        device_version: id.version,
+        device_manufacturer: id.manufacturer,
+      });
+    } catch (err) {
+      console.log('Identità del dispositivo non disponibile', err);
+    }
+    return body;
+  }
+}
