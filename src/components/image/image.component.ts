@@ -1,0 +1,95 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  afterNextRender,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonSpinner } from '@ionic/angular';
+import { isWebAddress } from '../../filters/web-address';
+import { DeviceInfo } from '../../platform/device-info';
+import { ImageCache } from '../../platform/image-cache';
+
+/** A remote picture with a spinner until it loads; on a device it goes through the image cache. */
+@Component({
+  selector: 'image',
+  imports: [IonSpinner],
+  template: `
+    @if (hidden()) {
+      <div class="placeholder"><ion-spinner /></div>
+    }
+    @if (!removed()) {
+      <img #picture alt="" [src]="src() ?? ''" (load)="load()" (error)="error()" />
+    }
+  `,
+  styles: `
+    :host {
+      display: grid;
+      overflow: hidden;
+    }
+    /* Both children share the one cell, so the picture lies over the placeholder. */
+    .placeholder,
+    img {
+      grid-area: 1 / 1;
+    }
+    .placeholder {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      min-height: 10rem;
+      background: var(--ion-color-step-50, #f2f2f2);
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ImageComponent {
+  private readonly device = inject(DeviceInfo);
+  private readonly cache = inject(ImageCache);
+  private readonly picture = viewChild<ElementRef<HTMLImageElement>>('picture');
+  /** The picture element the cache works on; taken only on a device. */
+  private taken: HTMLImageElement | null = null;
+
+  readonly src = input<string | null>();
+  protected readonly hidden = signal(true);
+  protected readonly removed = signal(false);
+
+  constructor() {
+    afterNextRender(() => this.startCache());
+  }
+
+  protected load(): void {
+    this.hidden.set(false);
+  }
+
+  protected error(): void {
+    if (this.taken) this.removed.set(true);
+  }
+
+  private startCache(): void {
+    const img = this.picture()?.nativeElement;
+    if (!this.device.isDevice || !img) return;
+    this.taken = img;
+    img.crossOrigin = 'anonymous';
+    const src = this.src();
+    if (isWebAddress(src)) void this.useCache(img, src);
+  }
+
+  /** Not awaited by anyone: the picture's own load or error event decides what shows. */
+  private async useCache(img: HTMLImageElement, src: string): Promise<void> {
+    try {
+      if (await this.cache.isCached(src)) await this.cache.useCached(img, src);
+      else await this.cache.download(src);
+    } catch {
+      // Without the cache the picture still loads from its address.
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { htmlToPlainText, listToPlainText } from './plain-text';
+
+describe('htmlToPlainText', () => {
+  it.each([
+    ['Pietro Mart&egrave;', 'Pietro Martè'],
+    ['L&#8217;ultima notte', 'L’ultima notte'],
+    ['Rai Cinema &amp; Medusa', 'Rai Cinema & Medusa'],
+    ['<a href="/p?x=1&amp;y=2" title="a > b">Lucky Red</a>', 'Lucky Red'],
+    ['<p>Prima</p><p>seconda</p>', 'Prima seconda'],
+    ['<b>Anna</b>\n  <i>Rossi</i>', 'Anna Rossi'],
+    ['Tom<script type="text/javascript">alert(1)</script> Hanks', 'Tom Hanks'],
+    ['<!-- nota --> Italia', 'Italia'],
+    ['&lt;b&gt; resta testo', '<b> resta testo'],
+    ['3 < 5 e 7 > 2', '3 < 5 e 7 > 2'],
+    [2024, '2024'],
+    [null, ''],
+    [undefined, ''],
+  ])('%j gives %j', (value, expected) => {
+    expect(htmlToPlainText(value)).toBe(expected);
+  });
+});
+
+describe('listToPlainText', () => {
+  it.each([
+    [['Anna Rossi', 'Marco Bianchi'], 'Anna Rossi, Marco Bianchi'],
+    [['Warner Bros. &amp; Co.', '', '<em>01 Distribution</em>'], 'Warner Bros. & Co., 01 Distribution'],
+    ['Italia, Francia', 'Italia, Francia'],
+    [[], ''],
+  ])('%j gives %j', (value, expected) => {
+    expect(listToPlainText(value)).toBe(expected);
+  });
+});

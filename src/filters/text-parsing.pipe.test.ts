@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { TextParsingPipe } from './text-parsing.pipe';
+
+@Component({
+  imports: [TextParsingPipe],
+  template: `<div class="body" [innerHTML]="content() | textParsing"></div>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class ArticleBodyHostComponent {
+  readonly content = signal<unknown>('');
+}
+
+async function render(content: unknown): Promise<HTMLElement> {
+  const fixture = TestBed.createComponent(ArticleBodyHostComponent);
+  fixture.componentInstance.content.set(content);
+  await fixture.whenStable();
+  return fixture.nativeElement.querySelector('.body');
+}
+
+describe('textParsing', () => {
+  beforeEach(() => TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] }));
+
+  it('renders a body with a paragraph, picture, inline style and embed, and never runs its script', async () => {
+    const hits = window as unknown as { hit?: number };
+    const body = await render(
+      '<p style="font-style: italic">Recensione</p>' +
+        '<img src="https://img.example/p.jpg" onerror="window.hit = 1">' +
+        '<iframe src="https://player.example/embed/1" allowfullscreen></iframe>' +
+        '<script>window.hit = 2</script>',
+    );
+    expect(body.querySelector('p')?.textContent).toBe('Recensione');
+    expect(body.querySelector('p')?.style.fontStyle).toBe('italic');
+    expect(body.querySelector('img')?.getAttribute('src')).toBe('https://img.example/p.jpg');
+    expect(body.querySelector('img')?.hasAttribute('onerror')).toBe(false);
+    expect(body.querySelector('iframe')?.getAttribute('src')).toBe('https://player.example/embed/1');
+    expect(body.querySelector('script')).toBeNull();
+    expect(hits.hit).toBeUndefined();
+  });
+
+  it.each([[null], [undefined], [{ rendered: '<p>x</p>' }]])('renders %j as nothing', async (content) => {
+    expect((await render(content)).innerHTML).toBe('');
+  });
+});
