@@ -1,10 +1,134 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Type, inject, signal, viewChild } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
+import { AppEvents } from '../platform/app-events';
+import { DeviceInfo } from '../platform/device-info';
+import { ImageCache } from '../platform/image-cache';
+import { SystemUi } from '../platform/system-ui';
+import { AnalyticsService } from '../services/analytics/analytics.service';
+import { ConfigService } from '../services/config/config.service';
+import { DatabaseService } from '../services/database/database.service';
+import { HomePage } from '../pages/home/home.page';
+import { matchDeepLink } from './deep-links';
+import { MENU_ENTRIES, MenuEntry, MenuFlag } from './menu-entries';
+import { Navigation } from './navigation.service';
+import { DEEP_LINK_SCREENS, MENU_SCREENS } from './screens';
+
+const STATUS_BAR_COLOR = '#212121';
+const SPLASH_DELAY_MS = 100;
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp],
-  template: `<ion-app>Brivola</ion-app>`,
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav],
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AppShell {}
+export class AppShell {
+  private readonly platform = inject(Platform);
+  private readonly menu = inject(MenuController);
+  private readonly systemUi = inject(SystemUi);
+  private readonly device = inject(DeviceInfo);
+  private readonly appEvents = inject(AppEvents);
+  private readonly imageCache = inject(ImageCache);
+  private readonly navigation = inject(Navigation);
+  private readonly config = inject(ConfigService);
+  private readonly db = inject(DatabaseService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly nav = viewChild.required(IonNav);
+
+  protected readonly entries = MENU_ENTRIES;
+  protected readonly rootPage = signal<Type<unknown> | null>(null);
+  protected readonly flags = {
+    btnFilmsLoading: signal(true),
+    btnArticoliLoading: signal(true),
+    btnCinemaLoading: signal(true),
+  } satisfies Record<MenuFlag, unknown>;
+
+  constructor() {
+    void this.platform.ready().then(() => this.start());
+  }
+
+  protected isLoading(entry: MenuEntry): boolean {
+    return entry.flag !== null && this.flags[entry.flag]();
+  }
+
+  protected async select(entry: MenuEntry): Promise<void> {
+    await this.menu.close();
+    const screen = MENU_SCREENS[entry.operation];
+    if (screen) await this.navigation.push(screen);
+  }
+
+  private start(): void {
+    this.navigation.attach(this.nav());
+    this.quietly(this.systemUi.styleStatusBar(STATUS_BAR_COLOR));
+    if (this.device.isDevice) this.lockOrientation();
+    this.db.init();
+    this.clearMenuFlags();
+    void this.config.loadStoreConfig().then((stored) => this.onStoredConfig(stored));
+    this.startImageCache();
+    this.rootPage.set(HomePage);
+    setTimeout(() => this.quietly(this.systemUi.hideSplash()), SPLASH_DELAY_MS);
+  }
+
+  private lockOrientation(): void {
+    void this.systemUi
+      .orientationType()
+      .then((type) => console.log(type))
+      .then(() => this.systemUi.lockPortrait())
+      .catch((err: unknown) => console.log(err));
+  }
+
+  /** The stores' sync states are watched here once the stores exist; until then the entries open at once. */
+  private clearMenuFlags(): void {
+    this.flags.btnFilmsLoading.set(false);
+    this.flags.btnArticoliLoading.set(false);
+    this.flags.btnCinemaLoading.set(false);
+  }
+
+  private onStoredConfig(stored: Record<string, unknown> | null): void {
+    if (stored) this.config.updateConfig(stored);
+    this.config.updateConfig({ categories: {} });
+    this.routeDeepLinks();
+    this.analytics.start();
+  }
+
+  /** With no app name stored yet (first run) there are no routes to register. */
+  private routeDeepLinks(): void {
+    const appname = this.config.get('app_appname');
+    if (typeof appname !== 'string' || appname === '') return;
+    this.appEvents.onDeepLink((path) => {
+      const match = matchDeepLink(path, appname);
+      const screen = match && DEEP_LINK_SCREENS[match.target];
+      if (!match || !screen) {
+        console.log('Errore', `nessuna pagina per ${path}`);
+        return;
+      }
+      console.log('OK', match);
+      void this.navigation.push(screen, { id: match.id });
+    });
+  }
+
+  private startImageCache(): void {
+    this.imageCache.init(true).then(
+      () => console.log('Cache Immagini Iniziata'),
+      () => console.log("Errore durante l'inizializzazione della cache immagini"),
+    );
+  }
+
+  private quietly(done: Promise<void>): void {
+    done.catch((err: unknown) => console.log(err));
+  }
+}

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { Navigation } from '../../app/navigation.service';
+import { HOME_BUTTONS, HomeButton, HomeFlag } from './home-buttons';
+
+const BUTTONS_READY_MS = 800;
+
+@Component({
+  selector: 'page-home',
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonContent, IonButton],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage implements OnDestroy {
+  private readonly navigation = inject(Navigation);
+
+  protected readonly buttons = HOME_BUTTONS;
+  protected readonly homeTitle = signal('');
+  protected readonly flags = {
+    btnFilmsLoading: signal(true),
+    btnArticoliLoading: signal(true),
+    btnCinemaLoading: signal(true),
+  } satisfies Record<HomeFlag, unknown>;
+
+  private readonly readyTimer = setTimeout(() => {
+    this.flags.btnFilmsLoading.set(false);
+    this.flags.btnArticoliLoading.set(false);
+    this.flags.btnCinemaLoading.set(false);
+  }, BUTTONS_READY_MS);
+
+  ngOnDestroy(): void {
+    clearTimeout(this.readyTimer);
+  }
+
+  protected isLoading(button: HomeButton): boolean {
+    return this.flags[button.flag]();
+  }
+
+  protected async open(button: HomeButton): Promise<void> {
+    const screen = button.screen();
+    if (screen) await this.navigation.push(screen);
+  }
+}
