@@ -1,7 +1,9 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
+import { ModalPositionPicker } from '../pages/posizione-preferita/modal-position-picker';
 import { providePlatform } from '../platform/provide-platform';
+import { PositionPicker } from '../services/cinema/position-picker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -11,5 +13,7 @@ export const appConfig: ApplicationConfig = {
     // Screens have no addresses of their own: no router links, back buttons without text.
     provideIonicAngular({ useSetInputAPI: true, backButtonText: '', swipeBackEnabled: false }),
     providePlatform(),
+    // The cinema store asks for a position through this port, so it never imports a screen.
+    { provide: PositionPicker, useClass: ModalPositionPicker },
   ],
 };
