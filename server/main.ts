@@ -1,0 +1,3 @@
+import { exitOnFailure, runUntilSignal } from './run-until-signal';
+
+runUntilSignal('Brivola Magazine demo server').catch(exitOnFailure);

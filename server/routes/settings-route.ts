@@ -1,0 +1,16 @@
+import { json } from '../http/reply';
+import type { Router } from '../http/router';
+import { CONTENT_BASE, TICKETING_BASE } from './paths';
+
+/** Points the app at this server, at whichever of its addresses the request came in on. */
+export function settingsRoute(router: Router, requestTimeoutMs: number): void {
+  router.add('GET', '/settings.json', ({ origin }) =>
+    json({
+      url: `${origin}${CONTENT_BASE}`,
+      url_ticketing: `${origin}${TICKETING_BASE}`,
+      publicSiteUrl: origin,
+      requestTimeoutMs,
+      analyticsUrl: `${origin}/__analytics`,
+    }),
+  );
+}
