@@ -1,0 +1,23 @@
+import { spawn } from 'node:child_process';
+import { test, expect } from '@playwright/test';
+
+test('npm start serves the app from its demo server, and stops on SIGTERM', async ({ page }) => {
+  const child = spawn('npm', ['start', '--silent'], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const address = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /Brivola Magazine: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (found) resolve(found[1]);
+    });
+    child.on('exit', () => reject(new Error(`npm start ended early:\n${out}`)));
+  });
+  try {
+    await page.goto(address);
+    await expect(page.locator('page-home ion-button')).toHaveText(['Cerca Cinema', 'Cerca Film', 'Oggi al cinema', 'Magazine']);
+  } finally {
+    child.kill('SIGTERM');
+  }
+  await exited;
+});
