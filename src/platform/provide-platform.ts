@@ -12,9 +12,14 @@ import {
   UrlMailComposer,
   WebSystemBrowser,
 } from './external-apps';
+import { GazetteerGeocoder, Geocoder } from './geocoder';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
+import { CapacitorPositionProvider, PositionProvider } from './position-provider';
+import { SqlDriver } from './sql-driver';
+import { NativeSqlDriver } from './sql-driver.native';
+import { WebSqlDriver } from './sql-driver.web';
 import { NativeSystemUi, SystemUi, WebSystemUi } from './system-ui';
 
 /** Binds every platform port to its native or web adapter. */
@@ -25,6 +30,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: MailComposer, useClass: UrlMailComposer },
     { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
+    { provide: Geocoder, useClass: GazetteerGeocoder },
+    { provide: PositionProvider, useClass: CapacitorPositionProvider },
     // No native analytics SDK ships with this build: both sides use the collector tracker.
     { provide: AnalyticsTracker, useClass: WebAnalyticsTracker },
   ];
@@ -33,12 +40,14 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: AppEvents, useClass: NativeAppEvents },
     { provide: ImageCache, useClass: FileImageCache },
     { provide: SystemBrowser, useClass: NativeSystemBrowser },
+    { provide: SqlDriver, useClass: NativeSqlDriver },
   ];
   const web: Provider[] = [
     { provide: SystemUi, useClass: WebSystemUi },
     { provide: AppEvents, useClass: WebAppEvents },
     { provide: ImageCache, useClass: NoImageCache },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
+    { provide: SqlDriver, useClass: WebSqlDriver },
   ];
   return makeEnvironmentProviders([...shared, ...(native ? native_ : web)]);
 }

@@ -1,0 +1,35 @@
+import { Injectable } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
+
+export interface DevicePosition {
+  readonly lat: number;
+  readonly lng: number;
+}
+
+export interface PositionOptions {
+  readonly enableHighAccuracy: boolean;
+  readonly timeoutMs: number;
+}
+
+/** The device's own position; rejects when it cannot be had within the timeout. */
+export abstract class PositionProvider {
+  abstract current(options: PositionOptions): Promise<DevicePosition>;
+}
+
+/** The geolocation plugin: native location on a device, the browser's geolocation on the web. */
+@Injectable()
+export class CapacitorPositionProvider extends PositionProvider {
+  current(options: PositionOptions): Promise<DevicePosition> {
+    const fix = Geolocation.getCurrentPosition({
+      enableHighAccuracy: options.enableHighAccuracy,
+      timeout: options.timeoutMs,
+      maximumAge: 0,
+    }).then((pos) => ({ lat: pos.coords.latitude, lng: pos.coords.longitude }));
+    // The plugin's own timeout does not run while a permission prompt waits for the user.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error('timeout')), options.timeoutMs);
+    });
+    return Promise.race([fix, limit]).finally(() => clearTimeout(timer));
+  }
+}

@@ -1,0 +1,231 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { SqlDriver } from '../../platform/sql-driver';
+import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
+import { ContentRecord, DatabaseService, quoteIdentifier } from './database.service';
+
+function setUp(driver: () => SqlDriver = () => new NodeSqlDriver()): DatabaseService {
+  TestBed.resetTestingModule();
+  TestBed.configureTestingModule({
+    providers: [provideZonelessChangeDetection(), { provide: SqlDriver, useFactory: driver }],
+  });
+  return TestBed.inject(DatabaseService);
+}
+
+function film(id: number, extra: ContentRecord = {}): ContentRecord {
+  return { id, title: `Film ${id}`, category_id: 3, ...extra };
+}
+
+describe('DatabaseService', () => {
+  let db: DatabaseService;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    db = setUp();
+    db.init();
+  });
+
+  afterEach(() => log.mockRestore());
+
+  const columns = async (table: string) =>
+    db.select('SELECT name, type, pk FROM pragma_table_info(?) ORDER BY cid', [table]);
+
+  describe('writing records', () => {
+    it('creates the table from the first record: id the integer primary key, the rest untyped', async () => {
+      await db.writeRecords('films', [film(1), film(2, { durata: 120 })]);
+      expect(await columns('films')).toEqual([
+        { name: 'id', type: 'INTEGER', pk: 1 },
+        { name: 'title', type: '', pk: 0 },
+        { name: 'category_id', type: '', pk: 0 },
+        { name: 'durata', type: '', pk: 0 },
+      ]);
+      expect(await db.select('SELECT id, durata FROM films ORDER BY id')).toEqual([
+        { id: 1, durata: null },
+        { id: 2, durata: 120 },
+      ]);
+    });
+
+    it('adds a key that is only part of an existing column name, and stores the record with it', async () => {
+      await db.writeRecords('films', [film(1)]);
+      await db.writeRecords('films', [film(2, { category: 'drama' })]);
+      expect((await columns('films')).map((c) => c['name'])).toEqual(['id', 'title', 'category_id', 'category']);
+      expect(await db.select('SELECT category, category_id FROM films WHERE id = ?', [2])).toEqual([
+        { category: 'drama', category_id: 3 },
+      ]);
+    });
+
+    it('replaces a row with the same id, emptying the columns the new record lacks', async () => {
+      await db.writeRecords('films', [film(7, { trailer: 'https://video.example/7' })]);
+      await db.writeRecords('films', [{ id: 7, title: 'Nuovo titolo' }]);
+      expect(await db.select('SELECT * FROM films')).toEqual([
+        { id: 7, title: 'Nuovo titolo', category_id: null, trailer: null },
+      ]);
+    });
+
+    it('matches existing columns without regard to ASCII case, as SQLite does', async () => {
+      await db.writeRecords('films', [{ id: 1, Titolo: 'A' }]);
+      await db.writeRecords('films', [{ id: 2, titolo: 'B' }]);
+      expect(await db.select('SELECT * FROM films ORDER BY id')).toEqual([
+        { id: 1, Titolo: 'A' },
+        { id: 2, Titolo: 'B' },
+      ]);
+    });
+
+    it.each([
+      ['a list', [4, 8, 15], [4, 8, 15]],
+      ['an object', { nome: 'Anna', ruoli: ['regia'] }, { nome: 'Anna', ruoli: ['regia'] }],
+      ['null', null, null],
+      ['a title made only of digits', '1917', 1917],
+      ['a text that spells true', 'true', true],
+      ['a plain text', 'Roma città aperta', 'Roma città aperta'],
+      ['digits with a leading zero', '007', '007'],
+      ['a number', 2.5, 2.5],
+      ['true', true, 1],
+      ['undefined', undefined, null],
+    ])('reads back %s as stored', async (_label, value, expected) => {
+      await db.writeRecords('films', [{ id: 1, value }]);
+      expect(await db.select('SELECT value FROM films')).toEqual([{ value: expected }]);
+    });
+
+    it('stores null as the JSON text null and undefined as SQL NULL', async () => {
+      await db.writeRecords('films', [{ id: 1, a: null, b: undefined }]);
+      expect(await db.select("SELECT typeof(a) = 'text' AS a_text, b IS NULL AS b_null FROM films")).toEqual([
+        { a_text: 1, b_null: 1 },
+      ]);
+    });
+
+    it('takes names with quotes, spaces, commas, parentheses and SQL words, and widens such tables', async () => {
+      const table = 'film "scelti", (2024); DROP TABLE x';
+      const odd = ['id', 'say "hi"', 'a, b', 'durata (min)', 'select', 'order by', "l'anno"];
+      const record = Object.fromEntries(odd.map((key, i) => [key, i === 0 ? 1 : `v${i}`]));
+      await db.writeRecords(table, [record]);
+      await db.writeRecords(table, [{ ...record, id: 2, 'from)': 'new' }]);
+      const rows = await db.select(
+        `SELECT ${quoteIdentifier('a, b')}, ${quoteIdentifier('from)')} FROM ${quoteIdentifier(table)} ORDER BY id`,
+      );
+      expect(rows).toEqual([
+        { 'a, b': 'v2', 'from)': null },
+        { 'a, b': 'v2', 'from)': 'new' },
+      ]);
+      expect((await columns(table)).map((c) => c['name'])).toEqual([...odd, 'from)']);
+    });
+
+    it('gives the row ids of the inserted rows, in batch order', async () => {
+      const ids = await db.writeRecords('films', [film(30), film(10), film(20)]);
+      expect(ids).toEqual([30, 10, 20]);
+      expect(await db.query(['UPDATE films SET title = NULL', db.createInsert('films', film(40))])).toEqual([40]);
+    });
+
+    it('lands both of two overlapping writes that bring the same new key', async () => {
+      await db.writeRecords('films', [film(1)]);
+      const first = db.writeRecords('films', [film(2, { regista: 'A' })]);
+      const second = db.writeRecords('films', [film(3, { regista: 'B' })]);
+      expect(await Promise.all([first, second])).toEqual([[2], [3]]);
+      expect(await db.select('SELECT id, regista FROM films ORDER BY id')).toEqual([
+        { id: 1, regista: null },
+        { id: 2, regista: 'A' },
+        { id: 3, regista: 'B' },
+      ]);
+    });
+  });
+
+  describe('a failing batch', () => {
+    it('keeps nothing, logs the statement, its parameters and the error, and rejects with the error', async () => {
+      const batch = [
+        db.createTable('films', film(1)),
+        db.createInsert('films', film(1)),
+        { sql: 'INSERT INTO films (id, nope) VALUES (?, ?)', params: [2, 'x'] },
+      ];
+      const error = await db.query(batch).catch((err: unknown) => err);
+      expect(String(error)).toMatch(/statement 3 of 3 failed: table films has no column named nope/);
+      expect(log).toHaveBeenCalledWith('ERROR SQL', 'INSERT INTO films (id, nope) VALUES (?, ?)');
+      expect(log).toHaveBeenCalledWith('params', [2, 'x']);
+      expect(log).toHaveBeenCalledWith('Errore query', error);
+      expect(await db.select("SELECT name FROM sqlite_master WHERE name = 'films'")).toEqual([]);
+    });
+
+    it('does not hold up the batches after it', async () => {
+      const failing = db.query(['INSERT INTO nowhere VALUES (1)']);
+      const next = db.writeRecords('films', [film(1)]);
+      await expect(failing).rejects.toThrow(/no such table: nowhere/);
+      await expect(next).resolves.toEqual([1]);
+    });
+
+    const cyclic: ContentRecord = { id: 9 };
+    cyclic['self'] = cyclic;
+    it.each([
+      ['not an object', 'Film' as unknown as ContentRecord, /it is not an object/],
+      ['null', null as unknown as ContentRecord, /it is not an object/],
+      ['a list', [1, 2] as unknown as ContentRecord, /it is not an object/],
+      ['no keys', {}, /it has no keys/],
+      ['an empty key', { id: 9, '': 'x' }, /it has an empty key/],
+      [
+        'more keys than SQLite has columns',
+        Object.fromEntries(Array.from({ length: 2001 }, (_, i) => [`k${i}`, i])),
+        /more than 2000 keys/,
+      ],
+      ['keys that differ only in case', { id: 9, Title: 'a', title: 'b' }, /differ only in case/],
+      ['a value with no JSON form', cyclic, /a value has no JSON form/],
+    ])('rejects a write holding a record with %s and keeps none of it', async (_label, bad, message) => {
+      await expect(db.writeRecords('films', [film(1), bad, film(2)])).rejects.toThrow(message);
+      expect(await db.select("SELECT name FROM sqlite_master WHERE name = 'films'")).toEqual([]);
+    });
+
+    it('rejects a batch entry that is not a statement', async () => {
+      const bad = [42 as unknown as string];
+      await expect(db.query(bad)).rejects.toThrow(/statement 1 of 1 is neither a text/);
+    });
+  });
+
+  describe('opening', () => {
+    it('makes a select issued before init wait for the opening', async () => {
+      const early = setUp();
+      let rows: unknown = 'pending';
+      const read = early.select('SELECT 1 AS one').then((r) => (rows = r));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(rows).toBe('pending');
+      early.init();
+      await read;
+      expect(rows).toEqual([{ one: 1 }]);
+      expect(log).toHaveBeenCalledWith('Database WEBSQL - Browser');
+    });
+
+    it('fails every operation cleanly when the opening failed', async () => {
+      class Broken extends NodeSqlDriver {
+        override open(): Promise<void> {
+          return Promise.reject(new Error('disk missing'));
+        }
+      }
+      const broken = setUp(() => new Broken());
+      broken.init();
+      await expect(broken.select('SELECT 1')).rejects.toThrow(/could not be opened/);
+      await expect(broken.writeRecords('films', [film(1)])).rejects.toThrow(/could not be opened/);
+      await expect(broken.alterTable('films', [film(1)])).rejects.toThrow(/could not be opened/);
+      await expect(broken.query(['SELECT 1'])).rejects.toThrow(/could not be opened/);
+      expect(log).toHaveBeenCalledWith("Errore durante l'apertura del database.", expect.any(Error));
+    });
+  });
+
+  describe('statement builders', () => {
+    it('compose into a batch that creates, widens and inserts', async () => {
+      await db.writeRecords('films', [film(1)]);
+      const records = [film(2, { a: 1 }), film(3, { a: 2, b: [1] })];
+      const additions = await db.alterTable('films', records);
+      expect(additions).toEqual(['ALTER TABLE "films" ADD COLUMN "a"', 'ALTER TABLE "films" ADD COLUMN "b"']);
+      const ids = await db.query([db.createTable('films', records[0]), ...additions, ...db.insert('films', records)]);
+      expect(ids).toEqual([2, 3]);
+      expect(await db.select('SELECT b FROM films WHERE id = 3')).toEqual([{ b: [1] }]);
+    });
+
+    it('treat a missing table as having the first record’s keys', async () => {
+      expect(await db.alterTable('films', [film(1), film(2, { x: 1 })])).toEqual([
+        'ALTER TABLE "films" ADD COLUMN "x"',
+      ]);
+    });
+
+    it('quote identifiers by doubling embedded quotes', () => {
+      expect(quoteIdentifier('a "b" c')).toBe('"a ""b"" c"');
+    });
+  });
+});

@@ -1,0 +1,197 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { SqlBatchError, SqlDriver, SqlParam, SqlStatement, SqlValue, toSqlParam } from '../../platform/sql-driver';
+import {
+  InsertShapes,
+  addColumnSql,
+  createTableSql,
+  foldName,
+  invalidRecordStatement,
+  isRecordObject,
+  keysProblem,
+  recordProblem,
+  storedValues,
+} from './statements';
+import { fromStoredValue } from './stored-values';
+
+export { quoteIdentifier } from './statements';
+
+export type ContentRecord = Record<string, unknown>;
+export type Row = Record<string, unknown>;
+export type Statement = string | { readonly sql: string; readonly params: readonly SqlParam[] };
+
+/**
+ * The content cache: one table per content kind, its columns taken from the records' keys.
+ * Writes run one at a time in the order issued; everything issued before the opening waits for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class DatabaseService {
+  private readonly driver = inject(SqlDriver);
+  private readonly native = Capacitor.isNativePlatform();
+  private started = false;
+  private markOpen!: () => void;
+  private markFailed!: (err: unknown) => void;
+  private readonly opened = new Promise<void>((resolve, reject) => {
+    this.markOpen = resolve;
+    this.markFailed = reject;
+  });
+  private writes: Promise<unknown> = Promise.resolve();
+  private readonly shapes = new InsertShapes();
+
+  constructor() {
+    // A failed opening is reported by every operation that waits for it; nobody else awaits it.
+    this.opened.catch(() => undefined);
+  }
+
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    if (!this.native) console.log('Database WEBSQL - Browser');
+    this.driver.open().then(
+      () => {
+        if (this.native) console.log('Connessione al Database Eseguita');
+        this.markOpen();
+      },
+      (err: unknown) => {
+        console.log("Errore durante l'apertura del database.", err);
+        this.markFailed(new Error('the database could not be opened', { cause: err }));
+      },
+    );
+  }
+
+  createTable(table: string, record: ContentRecord): string {
+    const problem = recordProblem(record);
+    return problem ? invalidRecordStatement(table, problem) : createTableSql(table, Object.keys(record));
+  }
+
+  /** The column additions the records need, computed after every earlier write. */
+  alterTable(table: string, records: readonly ContentRecord[]): Promise<string[]> {
+    return this.afterWrites(async () => {
+      await this.opened;
+      return this.missingColumns(table, records);
+    });
+  }
+
+  insert(table: string, records: ContentRecord | readonly ContentRecord[]): { sql: string; params: SqlParam[] }[] {
+    const list: readonly unknown[] = Array.isArray(records) ? records : [records];
+    return list.map((record) => this.createInsert(table, record as ContentRecord));
+  }
+
+  createInsert(table: string, record: ContentRecord): { sql: string; params: SqlParam[] } {
+    if (!isRecordObject(record)) return { sql: invalidRecordStatement(table, 'it is not an object'), params: [] };
+    const keys = Object.keys(record);
+    const shape = this.shapes.get(table, keys);
+    if (shape.problem !== null) return { sql: invalidRecordStatement(table, shape.problem), params: [] };
+    try {
+      return { sql: shape.sql, params: storedValues(record, keys) };
+    } catch {
+      return { sql: invalidRecordStatement(table, 'a value has no JSON form'), params: [] };
+    }
+  }
+
+  /** One placeholder and one value per key; throws on a value with no JSON form (a cycle, a bigint inside). */
+  createParams(record: ContentRecord): { placeholders: string[]; values: SqlParam[] } {
+    if (!isRecordObject(record)) return { placeholders: [], values: [] };
+    const keys = Object.keys(record);
+    return { placeholders: keys.map(() => '?'), values: storedValues(record, keys) };
+  }
+
+  query(batch: readonly Statement[]): Promise<number[]> {
+    return this.afterWrites(() => this.run(batch));
+  }
+
+  async select(sql: string, params: readonly unknown[] = []): Promise<Row[]> {
+    try {
+      await this.opened;
+      const rows: Row[] = await this.driver.select(sql, params.map(toSqlParam));
+      for (const row of rows) {
+        for (const column in row) row[column] = fromStoredValue(row[column] as SqlValue);
+      }
+      return rows;
+    } catch (err) {
+      console.log('Errore query', err);
+      throw err;
+    }
+  }
+
+  /**
+   * Create, widen and insert-or-replace as one batch. The widening is read when the batch's turn
+   * comes, so two overlapping writes that bring the same new key both land.
+   */
+  writeRecords(table: string, records: readonly ContentRecord[]): Promise<number[]> {
+    return this.afterWrites(async () => {
+      await this.opened;
+      const list: readonly ContentRecord[] = Array.isArray(records) ? records : [];
+      if (list.length === 0) return [];
+      const additions = await this.missingColumns(table, list);
+      return this.run([this.createTable(table, list[0]), ...additions, ...this.insert(table, list)]);
+    });
+  }
+
+  private async run(batch: readonly Statement[]): Promise<number[]> {
+    let stmts: SqlStatement[] = [];
+    try {
+      await this.opened;
+      stmts = batch.map(toSqlStatement);
+      const ids = await this.driver.batch(stmts);
+      return ids.filter((id): id is number => id !== null && id !== 0);
+    } catch (err) {
+      const failed = err instanceof SqlBatchError && err.index !== null ? stmts[err.index] : undefined;
+      console.log('ERROR SQL', failed?.sql ?? (err instanceof SqlBatchError ? err.sql : null));
+      console.log('params', failed?.params ?? []);
+      console.log('Errore query', err);
+      throw err;
+    }
+  }
+
+  /** Keys of the records that the table lacks, in order; a missing table will get the first record's keys. */
+  private async missingColumns(table: string, records: readonly unknown[]): Promise<string[]> {
+    let rows: Record<string, unknown>[];
+    try {
+      rows = await this.driver.select('SELECT name FROM pragma_table_info(?)', [table]);
+    } catch {
+      return [];
+    }
+    // Unusable records fail their batch anyway; each distinct key list is looked at once.
+    const keyLists: string[][] = [];
+    const seen = new Set<string>();
+    for (const record of records) {
+      if (!isRecordObject(record)) continue;
+      const keys = Object.keys(record);
+      const signature = JSON.stringify(keys);
+      if (seen.has(signature)) continue;
+      seen.add(signature);
+      if (keysProblem(keys) === null) keyLists.push(keys);
+    }
+    const names = rows.length > 0 ? rows.map((row) => String(row['name'])) : (keyLists[0] ?? []);
+    const existing = new Set(names.map(foldName));
+    const missing: string[] = [];
+    for (const keys of keyLists) {
+      for (const key of keys) {
+        const folded = foldName(key);
+        if (existing.has(folded)) continue;
+        existing.add(folded);
+        missing.push(key);
+      }
+    }
+    return missing.map((key) => addColumnSql(table, key));
+  }
+
+  private afterWrites<T>(job: () => Promise<T>): Promise<T> {
+    const turn = this.writes.then(job);
+    this.writes = turn.catch(() => undefined);
+    return turn;
+  }
+}
+
+function toSqlStatement(stmt: Statement, index: number, batch: readonly Statement[]): SqlStatement {
+  if (typeof stmt === 'string') return { sql: stmt };
+  if (typeof stmt === 'object' && stmt !== null && typeof stmt.sql === 'string' && Array.isArray(stmt.params)) {
+    return stmt;
+  }
+  throw new SqlBatchError(
+    `statement ${index + 1} of ${batch.length} is neither a text nor a text with its parameters`,
+    index,
+    null,
+  );
+}
