@@ -1,4 +1,6 @@
-import { ChangeDetectionStrategy, Component, Type, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Type, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable } from 'rxjs';
 import {
   IonApp,
   IonContent,
@@ -20,6 +22,10 @@ import { SystemUi } from '../platform/system-ui';
 import { AnalyticsService } from '../services/analytics/analytics.service';
 import { ConfigService } from '../services/config/config.service';
 import { DatabaseService } from '../services/database/database.service';
+import { ArticoliService } from '../services/articoli/articoli.service';
+import { CinemaService } from '../services/cinema/cinema.service';
+import { FilmService } from '../services/film/film.service';
+import { SyncState } from '../services/sync/sync-state';
 import { HomePage } from '../pages/home/home.page';
 import { matchDeepLink } from './deep-links';
 import { MENU_ENTRIES, MenuEntry, MenuFlag } from './menu-entries';
@@ -47,6 +53,10 @@ export class AppShell {
   private readonly config = inject(ConfigService);
   private readonly db = inject(DatabaseService);
   private readonly analytics = inject(AnalyticsService);
+  private readonly films = inject(FilmService);
+  private readonly articoli = inject(ArticoliService);
+  private readonly cinema = inject(CinemaService);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly nav = viewChild.required(IonNav);
 
   protected readonly entries = MENU_ENTRIES;
@@ -91,11 +101,18 @@ export class AppShell {
       .catch((err: unknown) => console.log(err));
   }
 
-  /** The stores' sync states are watched here once the stores exist; until then the entries open at once. */
   private clearMenuFlags(): void {
-    this.flags.btnFilmsLoading.set(false);
-    this.flags.btnArticoliLoading.set(false);
-    this.flags.btnCinemaLoading.set(false);
+    this.watchSyncEnd(this.films.syncing$, 'btnFilmsLoading');
+    this.watchSyncEnd(this.articoli.syncing$, 'btnArticoliLoading');
+    this.watchSyncEnd(this.cinema.syncing$, 'btnCinemaLoading');
+  }
+
+  /** The end of a sync clears the flag; it is cleared at once anyway, so the entry never waits on the network. */
+  private watchSyncEnd(syncing$: Observable<SyncState>, flag: MenuFlag): void {
+    syncing$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
+      if (!state.sync && state.status !== null) this.flags[flag].set(false);
+    });
+    this.flags[flag].set(false);
   }
 
   private onStoredConfig(stored: Record<string, unknown> | null): void {

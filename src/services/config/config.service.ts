@@ -23,7 +23,7 @@ export class ConfigService {
     appname: '',
   };
 
-  /** Milliseconds of the last device fix used for a cinema sync; lives for one run. */
+  /** Milliseconds of the last position asked for by the cinema store, to space out device fixes; lives for one run. */
   lastCinemaSync = 0;
 
   initAppName(name: string): void {

@@ -1,0 +1,149 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ConfigService } from '../config/config.service';
+import { DatabaseService } from '../database/database.service';
+import { columnList } from '../sync/column-list';
+import { ContentId, idForms } from '../sync/content-id';
+import { ContentSync } from '../sync/content-sync';
+import { containsPattern } from '../sync/like-pattern';
+import { storedPage } from '../sync/stored-page';
+import { SyncResult, SyncState } from '../sync/sync-state';
+import { ARTICOLI_SYNC } from './articoli-sync';
+import { Articolo } from './articolo';
+
+const LIST_COLUMNS = columnList(['id', 'title', 'permalink', 'updated', 'featured_image', 'category']);
+const SINGLE_SQL = 'SELECT * FROM "articoli" WHERE "id" = ?';
+const RELATED_SQL = `SELECT ${LIST_COLUMNS} FROM "articoli" WHERE "films" LIKE ? ESCAPE '\\'`;
+
+/** The magazine's articles: synced into `articoli`, read five at a time, newest first. */
+@Injectable({ providedIn: 'root' })
+export class ArticoliService {
+  private readonly db = inject(DatabaseService);
+  private readonly config = inject(ConfigService);
+  private readonly protocol = new ContentSync<Articolo>(ARTICOLI_SYNC);
+
+  data: Articolo[] = [];
+  page = 1;
+  pageDB = storedPage(this.config.get('page_article'));
+  readonly num_items = 5;
+
+  readonly syncing$: Observable<SyncState> = this.protocol.syncing$;
+
+  constructor() {
+    console.log(`Article Service, inizio da pagina ${this.pageDB}`);
+  }
+
+  get isSyncing(): SyncState {
+    return this.protocol.isSyncing;
+  }
+
+  set isSyncing(value: SyncState) {
+    this.protocol.isSyncing = value;
+  }
+
+  /** Page 0 whenever ids are given. A call made while a sync runs gets false at once and still runs. */
+  sync(paged = false, ids: readonly ContentId[] | null = null): Promise<SyncResult<Articolo>> {
+    const page = ids && ids.length > 0 ? 0 : paged ? this.pageDB : 1;
+    return this.protocol.run({ tail: `/page/${page}`, body: ids ?? undefined });
+  }
+
+  updateRemoteSync(ids: readonly number[]): Promise<unknown> {
+    return this.protocol.updateRemoteSync(ids);
+  }
+
+  clearCache(): void {
+    this.data = [];
+    this.page = 1;
+  }
+
+  /** The next five of a category (0 = all), newest first; all articles read so far when the read fails. */
+  async updateCache(category: ContentId = 0): Promise<Articolo[]> {
+    const all = Number(category) === 0;
+    const forms = all ? [] : idForms(category);
+    const where = all ? '' : ` WHERE "category_id" IN (${forms.map(() => '?').join(', ')})`;
+    const sql = `SELECT ${LIST_COLUMNS} FROM "articoli"${where} ORDER BY "updated" DESC LIMIT ? OFFSET ?`;
+    console.log(sql);
+    try {
+      const rows = await this.select(sql, [...forms, this.num_items, (this.page - 1) * this.num_items]);
+      for (const row of rows) {
+        this.data.push(row);
+        console.log(`Aggiunto ${row.title} elemento alla cache`);
+      }
+      return rows;
+    } catch (err) {
+      console.log('Errore update cache Articoli', err);
+      return this.data;
+    }
+  }
+
+  /** The next page, filled from the next server page (of any category) when it is short. */
+  async addMoreDataToCache(category: ContentId = 0): Promise<Articolo[]> {
+    this.page += 1;
+    const page = [...(await this.updateCache(category))];
+    if (page.length === this.num_items) return page;
+    const more = await this.addMoreData();
+    if (Array.isArray(more)) {
+      for (const article of more) {
+        if (page.length >= this.num_items) break;
+        page.push(article);
+      }
+    }
+    return page;
+  }
+
+  async addMoreData(): Promise<SyncResult<Articolo>> {
+    this.pageDB += 1;
+    const result = await this.sync(true);
+    console.log('Risultati articoli online:', result);
+    if (Array.isArray(result)) {
+      result.forEach((article, i) => {
+        this.data.push(article);
+        console.log(`Caricato ${i + 1} elemento/i - ${article.title}`);
+      });
+    }
+    this.config.updateConfig({ page_article: this.pageDB });
+    this.config.storeConfig();
+    return result;
+  }
+
+  get(): Articolo[] {
+    return this.data;
+  }
+
+  /** The article as a one-row list, fetched when it is not stored; empty when it cannot be had. */
+  async getSingle(id: ContentId): Promise<Articolo[]> {
+    let rows: Articolo[] = [];
+    try {
+      rows = await this.select(SINGLE_SQL, [id]);
+    } catch (err) {
+      // On a first run there is no table yet: the server is the only place to find it.
+      console.log('Errore get Single Articolo', err);
+    }
+    if (rows.length > 0) return rows;
+    await this.sync(false, [id]);
+    console.log('Aggiornamento completato');
+    return this.select(SINGLE_SQL, [id]).catch(() => []);
+  }
+
+  /** The given columns of one article; an empty list when the read fails (say, a column never sent). */
+  async getField(id: ContentId, columns: string | readonly string[]): Promise<Articolo[]> {
+    try {
+      return await this.select(`SELECT ${columnList(columns)} FROM "articoli" WHERE "id" = ?`, [id]);
+    } catch (err) {
+      console.log('Errore lettura campi articolo', err);
+      return [];
+    }
+  }
+
+  /** Articles whose `films` text holds the film id; the match is on text, so 5 also finds 15 and 52. */
+  async relatedArticle(filmId: ContentId): Promise<Articolo[]> {
+    const result = await this.sync(true, [filmId]);
+    if (result === false) return [];
+    console.log('Sincronizzazione degli articoli completata.');
+    return this.select(RELATED_SQL, [containsPattern(String(filmId))]).catch(() => []);
+  }
+
+  private async select(sql: string, params: ContentId[]): Promise<Articolo[]> {
+    return (await this.db.select(sql, params)) as Articolo[];
+  }
+}

@@ -1,0 +1,207 @@
+import { TestBed } from '@angular/core/testing';
+import { PositionProvider } from '../../platform/position-provider';
+import { FakePositionPicker, FakePositionProvider } from '../../platform/testing';
+import { answering, envelope, setUpContentBed, settle, syncRequests } from '../../testing/content-test-bed';
+import { LocalServer, startLocalServer } from '../../testing/local-server';
+import { ConfigService } from '../config/config.service';
+import { DatabaseService } from '../database/database.service';
+import { Cinema } from './cinema';
+import { CinemaService } from './cinema.service';
+import { PositionAlerts } from './position-alerts';
+import { PositionPicker } from './position-picker';
+import { NO_FIX_ALERT, NO_POSITION_ALERT } from './user-position';
+
+class FakePositionAlerts {
+  readonly shown: string[] = [];
+  async show(message: string): Promise<void> {
+    this.shown.push(message);
+  }
+}
+
+function cinema(id: number, distance: number | string, extra: Partial<Cinema> = {}): Cinema {
+  return { id, title: `Cinema ${id}`, distance, indirizzo: `Via ${id}`, comune: 'Torino', ...extra };
+}
+
+const ids = (rows: readonly Cinema[]) => rows.map((row) => row.id);
+const MINUTE = 60_000;
+
+describe('CinemaService', () => {
+  let server: LocalServer;
+  let device: FakePositionProvider;
+  let picker: FakePositionPicker;
+  let alerts: FakePositionAlerts;
+  let config: ConfigService;
+  let cinemas: CinemaService;
+
+  beforeAll(async () => {
+    server = await startLocalServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.requests.length = 0;
+    server.handle(answering(() => envelope([])));
+    device = new FakePositionProvider();
+    picker = new FakePositionPicker();
+    alerts = new FakePositionAlerts();
+    await setUpContentBed(server, [
+      { provide: PositionProvider, useValue: device },
+      { provide: PositionPicker, useValue: picker },
+      { provide: PositionAlerts, useValue: alerts },
+    ]);
+    config = TestBed.inject(ConfigService);
+    cinemas = TestBed.inject(CinemaService);
+  });
+  afterEach(async () => {
+    vi.useRealTimers();
+    await settle(15);
+    vi.restoreAllMocks();
+  });
+
+  const store = (...rows: Cinema[]) => TestBed.inject(DatabaseService).writeRecords('cinema', rows);
+
+  describe('sync', () => {
+    it('logs its address and hands over the cinemas as received', async () => {
+      const items = [cinema(1, '2.5', { pages: [{ title: 'Info', content: '<p>x</p>', button_text: 'Apri' }] })];
+      server.handle(answering(() => envelope(items)));
+      await expect(cinemas.sync(45.07, 7.68, 'Lux')).resolves.toEqual(items);
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/\/cinema\/brivola\/u-1\/45\.07\/7\.68\/search\/Lux$/));
+      expect(await cinemas.getField(1, 'pages')).toEqual([{ pages: items[0].pages }]);
+    });
+
+    it('loads the stored favourites before it delivers', async () => {
+      config.updateConfig({ favoritecinemas: [{ id: '4', v: true }] });
+      server.handle(answering(() => envelope([], false)));
+      await cinemas.sync(45, 7, null);
+      expect(cinemas.isPreferred(4)).toBe(true);
+    });
+  });
+
+  describe('updateCache', () => {
+    beforeEach(() => store(cinema(1, 29.9), cinema(2, '30'), cinema(3, 31), cinema(4, '5.25'), cinema(5, 120)));
+
+    it.each([
+      ['no radius', undefined],
+      ['a radius of 0', 0],
+      ['an empty radius', ''],
+    ])('uses 30 km for %s, nearest first, distances compared as numbers', async (_name, radius) => {
+      expect(ids(await cinemas.updateCache(radius))).toEqual([4, 1, 2]);
+    });
+
+    it('adds a favourite beyond the radius in distance order, marked preferred', async () => {
+      cinemas.togglePreferred('5');
+      const list = await cinemas.updateCache(10);
+      expect(list.map((c) => [c.id, c.preferred])).toEqual([
+        [4, false],
+        [5, true],
+      ]);
+      expect(list[0]).toEqual({ id: 4, title: 'Cinema 4', distance: 5.25, indirizzo: 'Via 4', comune: 'Torino', preferred: false });
+    });
+
+    it('replaces the list and leaves rows already handed out as they were', async () => {
+      const first = await cinemas.updateCache(10);
+      await cinemas.updateCache(100);
+      expect(ids(first)).toEqual([4]);
+      expect(ids(cinemas.get())).toEqual([4, 1, 2, 3]);
+      expect(cinemas.getSingle('3')).toEqual([cinemas.get()[3]]);
+    });
+
+    it('search: names holding the text, by stored distance, favourites only marked', async () => {
+      await store(cinema(6, 1, { title: 'Lux 100%' }), cinema(7, 2, { title: 'Lux 1000' }));
+      cinemas.togglePreferred(1);
+      expect(ids(await cinemas.updateCacheForSearch('lux 100%'))).toEqual([6]);
+    });
+  });
+
+  it('before any cinema is stored, reads keep the list as it was', async () => {
+    await expect(cinemas.updateCache()).resolves.toEqual([]);
+    await expect(cinemas.getField(1, ['sito', 'telefono'])).resolves.toEqual([]);
+  });
+
+  describe('favourites', () => {
+    it('toggled three times: one entry, false then true, stored under favoritecinemas', () => {
+      expect(cinemas.getPreferred()).toEqual([]);
+      expect(cinemas.togglePreferred(12)).toBe(true);
+      expect(cinemas.togglePreferred('12')).toBe(false);
+      expect(config.get('favoritecinemas')).toEqual([{ id: 12, v: false }]);
+      expect(cinemas.isPreferred('12')).toBe(false);
+      expect(cinemas.togglePreferred(12)).toBe(true);
+      expect(cinemas.getPreferred()).toEqual([{ id: 12, v: true }]);
+      expect(config.get('favoritecinemas')).toEqual([{ id: 12, v: true }]);
+    });
+
+    it('keeps the stored list when the first toggle comes before any read', () => {
+      config.updateConfig({ favoritecinemas: [{ id: 3, v: true }, { id: 'x' }, 'junk'] });
+      cinemas.togglePreferred(9);
+      expect(config.get('favoritecinemas')).toEqual([
+        { id: 3, v: true },
+        { id: 'x', v: false },
+        { id: 9, v: true },
+      ]);
+    });
+  });
+
+  describe('getPositionForCinema', () => {
+    beforeEach(() => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2025, 5, 1, 12, 0));
+    });
+
+    const at = (minutes: number) => vi.setSystemTime(new Date(2025, 5, 1, 12, 0).getTime() + minutes * MINUTE);
+
+    it('asks the device at most once per 15 minutes, counted from the previous call', async () => {
+      const answers = [];
+      for (const minute of [0, 5, 15, 25, 41, 50]) {
+        at(minute);
+        answers.push(await cinemas.getPositionForCinema());
+      }
+      expect(answers).toEqual([{ lat: 45.0703, lng: 7.6869 }, null, null, null, { lat: 45.0703, lng: 7.6869 }, null]);
+      expect(device.calls).toEqual([
+        { enableHighAccuracy: true, timeoutMs: 3000 },
+        { enableHighAccuracy: true, timeoutMs: 3000 },
+      ]);
+    });
+
+    it.each([
+      [
+        'the preferred position wins over the last one',
+        { posizionePreferita: { comune: 'Asti', coordinates: { latitude: '44.9', longitude: '8.2' } }, last_lat: 1, last_lng: 2 },
+        { lat: '44.9', lng: '8.2' },
+        [NO_FIX_ALERT],
+      ],
+      [
+        'the last position when the preferred one has no coordinates',
+        { posizionePreferita: { comune: 'Asti', coordinates: null }, last_lat: 45.1, last_lng: 7.7 },
+        { lat: 45.1, lng: 7.7 },
+        [NO_FIX_ALERT],
+      ],
+      ['nothing at all: both alerts, then the modal, which is left without a choice', { last_lat: '', last_lng: 7 }, null, [NO_FIX_ALERT, NO_POSITION_ALERT]],
+    ])('without a device fix: %s', async (_name, stored, expected, shown) => {
+      device.fix = null;
+      config.updateConfig(stored);
+      await expect(cinemas.getPositionForCinema()).resolves.toEqual(expected);
+      expect(alerts.shown).toEqual(shown);
+      expect(picker.opened).toBe(shown.length === 2 ? 1 : 0);
+    });
+
+    it('waits for the start-up modal and gives the coordinates chosen in it', async () => {
+      device.fix = null;
+      picker.choose = () =>
+        config.updateConfig({ posizionePreferita: { comune: 'Verona', coordinates: { latitude: 45.43, longitude: 10.98 } } });
+      await expect(cinemas.getPositionForCinema()).resolves.toEqual({ lat: 45.43, lng: 10.98 });
+      expect(alerts.shown).toEqual([NO_FIX_ALERT, NO_POSITION_ALERT]);
+    });
+  });
+
+  it('a second sync while one runs is refused and sends nothing', async () => {
+    server.handle(answering(async () => {
+      await settle(30);
+      return envelope([cinema(1, 1)]);
+    }));
+    const first = cinemas.sync(45, 7, null);
+    await expect(cinemas.sync(45, 7, 'x')).resolves.toBe(false);
+    await first;
+    expect(syncRequests(server)).toHaveLength(1);
+  });
+});

@@ -1,0 +1,121 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ConfigService } from '../config/config.service';
+import { DatabaseService } from '../database/database.service';
+import { segment } from '../http/json-http.service';
+import { columnList } from '../sync/column-list';
+import { ContentId, sameId } from '../sync/content-id';
+import { ContentSync } from '../sync/content-sync';
+import { containsPattern } from '../sync/like-pattern';
+import { SyncResult, SyncState } from '../sync/sync-state';
+import { Cinema, FavouriteEntry, LatLng } from './cinema';
+import { CINEMA_SYNC } from './cinema-sync';
+import { FavouriteCinemas } from './favourite-cinemas';
+import { UserPosition } from './user-position';
+
+const DEFAULT_RADIUS_KM = 30;
+const LIST_COLUMNS = columnList(['id', 'title', 'distance', 'indirizzo', 'comune']);
+const SEARCH_SQL = `SELECT ${LIST_COLUMNS} FROM "cinema" WHERE "title" LIKE ? ESCAPE '\\' ORDER BY "distance" ASC`;
+
+/** The cinemas near a position, the favourites, and the user's position. */
+@Injectable({ providedIn: 'root' })
+export class CinemaService {
+  private readonly db = inject(DatabaseService);
+  private readonly position = inject(UserPosition);
+  private readonly favourites = new FavouriteCinemas(inject(ConfigService));
+  private readonly protocol = new ContentSync<Cinema>({ ...CINEMA_SYNC, beforeDeliver: () => this.getPreferred() });
+
+  private data: Cinema[] = [];
+
+  readonly syncing$: Observable<SyncState> = this.protocol.syncing$;
+
+  get isSyncing(): SyncState {
+    return this.protocol.isSyncing;
+  }
+
+  set isSyncing(value: SyncState) {
+    this.protocol.isSyncing = value;
+  }
+
+  /** Refused with false, sending nothing, while another cinema sync runs. */
+  sync(lat: number | string, lng: number | string, search: string | null = null): Promise<SyncResult<Cinema>> {
+    const text = search ? search : '-';
+    return this.protocol.run({ tail: `/${decimal(lat)}/${decimal(lng)}/search/${segment(text)}` });
+  }
+
+  updateRemoteSync(ids: readonly number[]): Promise<unknown> {
+    return this.protocol.updateRemoteSync(ids);
+  }
+
+  getPositionForCinema(): Promise<LatLng | null> {
+    return this.position.forCinema();
+  }
+
+  /** Cinemas within the radius (30 km when none) plus the favourites, nearest first. */
+  async updateCache(distance?: number | string | null): Promise<Cinema[]> {
+    const radius = Number(distance) > 0 ? Number(distance) : DEFAULT_RADIUS_KM;
+    this.getPreferred();
+    const ids = this.favourites.ids();
+    const favourites = ids.length > 0 ? ` OR "id" IN (${ids.map(() => '?').join(', ')})` : '';
+    const sql =
+      `SELECT ${LIST_COLUMNS} FROM "cinema" WHERE CAST("distance" AS REAL) <= ?${favourites} ` +
+      'ORDER BY CAST("distance" AS REAL) ASC';
+    return this.replaceList(sql, [radius, ...ids]);
+  }
+
+  /** Cinemas whose name holds the text, by stored distance; favourites get their mark only. */
+  updateCacheForSearch(text: string): Promise<Cinema[]> {
+    return this.replaceList(SEARCH_SQL, [containsPattern(text)]);
+  }
+
+  get(): Cinema[] {
+    return this.data;
+  }
+
+  getSingle(id: ContentId): Cinema[] {
+    return this.data.filter((cinema) => sameId(cinema.id, id));
+  }
+
+  /** The named columns of one cinema; an empty list when the read fails (a column never sent, say). */
+  async getField(id: ContentId, columns: string | readonly string[]): Promise<Cinema[]> {
+    try {
+      return (await this.db.select(`SELECT ${columnList(columns)} FROM "cinema" WHERE "id" = ?`, [id])) as Cinema[];
+    } catch (err) {
+      console.log('Errore lettura campi cinema', err);
+      return [];
+    }
+  }
+
+  getPreferred(): FavouriteEntry[] {
+    return this.favourites.load();
+  }
+
+  isPreferred(id: unknown): boolean {
+    return this.favourites.isPreferred(id);
+  }
+
+  togglePreferred(id: ContentId): boolean {
+    const result = this.favourites.toggle(id);
+    void this.updateCache();
+    return result;
+  }
+
+  /** Each completed read replaces the list (rows handed out before stay as they were). */
+  private async replaceList(sql: string, params: ContentId[]): Promise<Cinema[]> {
+    try {
+      const rows = (await this.db.select(sql, params)) as Cinema[];
+      this.data = rows.map((row) => ({ ...row, preferred: this.isPreferred(row.id) }));
+    } catch (err) {
+      console.log('Errore update cache cinema', err);
+    }
+    return this.data;
+  }
+}
+
+/** Plain decimal form of a coordinate, never an exponent; anything else goes as one encoded segment. */
+function decimal(value: number | string): string {
+  const n = Number(value);
+  if ((typeof value === 'string' && value.trim() === '') || !Number.isFinite(n)) return segment(value);
+  const text = String(n);
+  return /e/i.test(text) ? n.toFixed(20).replace(/\.?0+$/, '') : text;
+}

@@ -1,0 +1,74 @@
+import { Injectable, inject } from '@angular/core';
+import { PositionProvider } from '../../platform/position-provider';
+import { ConfigService } from '../config/config.service';
+import { isRecord } from '../http/json-http.service';
+import { LatLng } from './cinema';
+import { PositionAlerts } from './position-alerts';
+import { PositionPicker } from './position-picker';
+
+export const NO_FIX_ALERT = 'Non sono riuscito a trovare la tua posizione. Visualizzo i dati della posizione preferita.';
+export const NO_POSITION_ALERT =
+  "La posizione non è stata trovata o non è stata abilitata. Per poter usare l'applicazione, imposta manualmente la tua posizione preferita.";
+
+const WINDOW_MINUTES = 15;
+const FIX_TIMEOUT_MS = 3000;
+
+/**
+ * The position for a cinema sync: one device fix at most every 15 minutes (measured from the
+ * previous call), then the preferred position, then the last one used, and last the start-up modal.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserPosition {
+  private readonly config = inject(ConfigService);
+  private readonly device = inject(PositionProvider);
+  private readonly alerts = inject(PositionAlerts);
+  private readonly picker = inject(PositionPicker, { optional: true });
+
+  /** A position, or null when none is needed now (or none could be had at all). */
+  async forCinema(): Promise<LatLng | null> {
+    const now = Date.now();
+    const previous = this.config.lastCinemaSync || now;
+    this.config.lastCinemaSync = now;
+    const minutes = Math.abs(now - previous) / 60_000;
+    if (!(minutes > WINDOW_MINUTES || minutes === 0)) return null;
+    try {
+      const fix = await this.device.current({ enableHighAccuracy: true, timeoutMs: FIX_TIMEOUT_MS });
+      return { lat: fix.lat, lng: fix.lng };
+    } catch (err) {
+      console.log('Posizione del dispositivo non disponibile', err);
+    }
+    return this.fallback();
+  }
+
+  private async fallback(): Promise<LatLng | null> {
+    await this.alerts.show(NO_FIX_ALERT);
+    const preferred = this.preferred();
+    if (preferred) return preferred;
+    const lat = this.config.get('last_lat');
+    const lng = this.config.get('last_lng');
+    if (isCoordinate(lat) && isCoordinate(lng)) return { lat, lng };
+    await this.alerts.show(NO_POSITION_ALERT);
+    if (!this.picker) {
+      console.log('Scelta della posizione preferita non disponibile');
+      return null;
+    }
+    try {
+      await this.picker.pick(true);
+    } catch (err) {
+      console.log('Errore scelta posizione preferita', err);
+    }
+    return this.preferred();
+  }
+
+  private preferred(): LatLng | null {
+    const stored = this.config.get('posizionePreferita');
+    if (!isRecord(stored) || !isRecord(stored['coordinates'])) return null;
+    const { latitude, longitude } = stored['coordinates'];
+    return isCoordinate(latitude) && isCoordinate(longitude) ? { lat: latitude, lng: longitude } : null;
+  }
+}
+
+function isCoordinate(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+}

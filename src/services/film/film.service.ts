@@ -1,0 +1,164 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { ConfigService } from '../config/config.service';
+import { DatabaseService } from '../database/database.service';
+import { segment } from '../http/json-http.service';
+import { ContentId } from '../sync/content-id';
+import { ContentSync } from '../sync/content-sync';
+import { containsPattern } from '../sync/like-pattern';
+import { localDay } from '../sync/local-day';
+import { storedPage } from '../sync/stored-page';
+import { SyncResult, SyncState } from '../sync/sync-state';
+import { Film } from './film';
+import { FILM_SYNC } from './film-sync';
+
+const DELETED = 'DELETED';
+const PAGE_SQL =
+  'SELECT * FROM "films" WHERE "dataUscita" >= ? AND "action" != ? ORDER BY "dataUscita" ASC LIMIT ? OFFSET ?';
+const SEARCH_SQL =
+  `SELECT * FROM "films" WHERE "title" LIKE ? ESCAPE '\\' AND "action" != ? ORDER BY "dataUscita" ASC`;
+const WEEK_SQL = 'SELECT * FROM "films" WHERE "dataUscita" >= ? AND "dataUscita" <= ? AND "action" != ?';
+const SINGLE_SQL = 'SELECT * FROM "films" WHERE "id" = ?';
+
+/** The films: synced from the server into `films`, read back by release window, search, week and id. */
+@Injectable({ providedIn: 'root' })
+export class FilmService {
+  private readonly db = inject(DatabaseService);
+  private readonly config = inject(ConfigService);
+  private readonly protocol = new ContentSync<Film>(FILM_SYNC);
+
+  /** Every film read this run, duplicates included. */
+  readonly data: Film[] = [];
+  page = 1;
+  pageDB = storedPage(this.config.get('page_films'));
+  readonly num_items = 10;
+  isUpdating = false;
+
+  readonly syncing$: Observable<SyncState> = this.protocol.syncing$;
+
+  get isSyncing(): SyncState {
+    return this.protocol.isSyncing;
+  }
+
+  set isSyncing(value: SyncState) {
+    this.protocol.isSyncing = value;
+  }
+
+  /** A call made while a sync runs gets false at once and still runs its exchange; `force` skips that. */
+  sync(paged = false, ids: readonly ContentId[] | null = null, search: string | null = null, force = false): Promise<SyncResult<Film>> {
+    const page = paged ? this.pageDB : 1;
+    const text = search ? search : '-';
+    return this.protocol.run({
+      tail: `/page/${page}/search/${segment(text)}/force/${force ? '1' : '0'}`,
+      body: ids ?? undefined,
+      force,
+    });
+  }
+
+  updateRemoteSync(ids: readonly number[]): Promise<unknown> {
+    return this.protocol.updateRemoteSync(ids);
+  }
+
+  /** The next slice of the release window, or all films read so far while another read runs or when it fails. */
+  updateCache(): Promise<Film[]> {
+    const offset = (this.page - 1) * this.num_items;
+    return this.read(PAGE_SQL, [localDay(-14), DELETED, this.num_items, offset]);
+  }
+
+  updateCacheSearch(text: string): Promise<Film[]> {
+    return this.read(SEARCH_SQL, [containsPattern(text), DELETED]);
+  }
+
+  resetCache(): void {
+    this.page = 1;
+  }
+
+  async addMoreDataToCache(): Promise<Film[]> {
+    this.page += 1;
+    const page = [...(await this.updateCache())];
+    if (page.length === this.num_items) return page;
+    const more = await this.addMoreData();
+    if (Array.isArray(more)) {
+      for (const film of more) {
+        if (page.length >= this.num_items) break;
+        page.push(film);
+      }
+    }
+    return page;
+  }
+
+  async addMoreData(): Promise<SyncResult<Film>> {
+    this.pageDB += 1;
+    const result = await this.sync(true);
+    console.log('Risultati film online:', result);
+    if (Array.isArray(result)) {
+      result.forEach((film, i) => {
+        this.data.push(film);
+        console.log(`Caricato ${i + 1} elemento/i - ${film.title}`);
+      });
+    }
+    this.config.updateConfig({ page_films: this.pageDB });
+    this.config.storeConfig();
+    return result;
+  }
+
+  get(): Film[] {
+    return this.data;
+  }
+
+  /** The film as a one-row list, fetched from the server when it is not stored; empty when nobody has it. */
+  async getSingle(id: ContentId): Promise<Film[]> {
+    let rows: Film[] = [];
+    try {
+      rows = await this.select(SINGLE_SQL, [id]);
+    } catch (err) {
+      // On a first run there is no table yet: the server is the only place to find it.
+      console.log('Errore get Single Film', err);
+    }
+    if (rows.length > 0) return rows;
+    await this.sync(false, [id], null, true);
+    console.log('Aggiornamento completato');
+    return this.select(SINGLE_SQL, [id]).catch(() => []);
+  }
+
+  /** The films of `ids`, after one sync when any is missing (or an id is given twice). */
+  async checkFilmExists(ids: readonly ContentId[]): Promise<Film[]> {
+    const sql = `SELECT * FROM "films" WHERE "id" IN (${ids.map(() => '?').join(', ')})`;
+    try {
+      const rows = await this.select(sql, [...ids]);
+      if (rows.length === ids.length) return rows;
+    } catch (err) {
+      console.log('Errore lettura film', err);
+    }
+    await this.sync(false, ids);
+    console.log('Aggiornamento completato');
+    return this.select(sql, [...ids]).catch(() => []);
+  }
+
+  async getFilmOfWeek(): Promise<Film[]> {
+    console.log(WEEK_SQL);
+    return this.select(WEEK_SQL, [localDay(-7), localDay(3), DELETED]).catch(() => []);
+  }
+
+  private async read(sql: string, params: (string | number)[]): Promise<Film[]> {
+    if (this.isUpdating) return this.data;
+    this.isUpdating = true;
+    try {
+      const rows = await this.select(sql, params);
+      for (const row of rows) {
+        this.data.push(row);
+        console.log('Aggiunto elemento alla cache');
+      }
+      return rows;
+    } catch (err) {
+      console.log('Errore update cache Film', err);
+      return this.data;
+    } finally {
+      this.isUpdating = false;
+    }
+  }
+
+  private async select(sql: string, params: ContentId[]): Promise<Film[]> {
+    return (await this.db.select(sql, params)) as Film[];
+  }
+}

@@ -1,0 +1,362 @@
+import { TestBed } from '@angular/core/testing';
+import type { MockInstance } from 'vitest';
+import { PositionProvider } from '../../platform/position-provider';
+import { FakePositionProvider } from '../../platform/testing';
+import {
+  CONTENT_PATH,
+  acknowledgements,
+  answering,
+  envelope,
+  setUpContentBed,
+  settle,
+  syncRequests,
+} from '../../testing/content-test-bed';
+import { LocalServer, Reply, startLocalServer } from '../../testing/local-server';
+import { ArticoliService } from '../articoli/articoli.service';
+import { CinemaService } from '../cinema/cinema.service';
+import { ConfigService } from '../config/config.service';
+import { DatabaseService } from '../database/database.service';
+import { FilmService } from '../film/film.service';
+import { PromozioniService } from '../promozioni/promozioni.service';
+import { SyncResult, SyncState } from './sync-state';
+
+type Kind = 'films' | 'articoli' | 'cinema' | 'promozioni';
+
+interface Store {
+  sync(): Promise<SyncResult<Record<string, unknown>>>;
+  readonly syncing$: FilmService['syncing$'];
+  isSyncing: SyncState;
+}
+
+/** Each store's plainest sync, so one table of cases covers the four kinds. */
+function store(kind: Kind): Store {
+  const of = {
+    films: () => {
+      const s = TestBed.inject(FilmService);
+      return { sync: () => s.sync(), syncing$: s.syncing$, get isSyncing() { return s.isSyncing; }, set isSyncing(v) { s.isSyncing = v; } };
+    },
+    articoli: () => {
+      const s = TestBed.inject(ArticoliService);
+      return { sync: () => s.sync(), syncing$: s.syncing$, get isSyncing() { return s.isSyncing; }, set isSyncing(v) { s.isSyncing = v; } };
+    },
+    cinema: () => {
+      const s = TestBed.inject(CinemaService);
+      return { sync: () => s.sync(45.07, 7.68, null), syncing$: s.syncing$, get isSyncing() { return s.isSyncing; }, set isSyncing(v) { s.isSyncing = v; } };
+    },
+    promozioni: () => {
+      const s = TestBed.inject(PromozioniService);
+      return { sync: () => s.sync(), syncing$: s.syncing$, get isSyncing() { return s.isSyncing; }, set isSyncing(v) { s.isSyncing = v; } };
+    },
+  };
+  return of[kind]();
+}
+
+const KINDS: Kind[] = ['films', 'articoli', 'cinema', 'promozioni'];
+
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('content sync protocol', () => {
+  let server: LocalServer;
+  let db: DatabaseService;
+  let log: MockInstance<(...args: unknown[]) => void>;
+
+  beforeAll(async () => {
+    server = await startLocalServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.requests.length = 0;
+    await setUpContentBed(server, [{ provide: PositionProvider, useValue: new FakePositionProvider() }]);
+    db = TestBed.inject(DatabaseService);
+  });
+  afterEach(async () => {
+    // Film acknowledgements run after the result: let them land before the next test counts requests.
+    await settle(15);
+    log.mockRestore();
+  });
+
+  const tables = async () =>
+    (await db.select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r['name']);
+  const logged = (line: string) => log.mock.calls.some((call) => call[0] === line);
+
+  describe('paths and bodies', () => {
+    it.each([
+      ['films, plain', () => TestBed.inject(FilmService).sync(), 'POST', '/films/brivola/u-1/page/1/search/-/force/0', ''],
+      ['films, empty search is "-"', () => TestBed.inject(FilmService).sync(false, null, ''), 'POST', '/films/brivola/u-1/page/1/search/-/force/0', ''],
+      ['films, forced with ids', () => TestBed.inject(FilmService).sync(false, [3, '4'], null, true), 'POST', '/films/brivola/u-1/page/1/search/-/force/1', '[3,"4"]'],
+      [
+        'films, paged search with a slash and a percent sign',
+        () => {
+          const films = TestBed.inject(FilmService);
+          films.pageDB = 3;
+          return films.sync(true, null, 'a/b 100%');
+        },
+        'POST',
+        '/films/brivola/u-1/page/3/search/a%2Fb%20100%25/force/0',
+        '',
+      ],
+      ['articles, plain', () => TestBed.inject(ArticoliService).sync(), 'POST', '/articoli/brivola/u-1/page/1', ''],
+      [
+        'articles, paged',
+        () => {
+          const articoli = TestBed.inject(ArticoliService);
+          articoli.pageDB = 2;
+          return articoli.sync(true);
+        },
+        'POST',
+        '/articoli/brivola/u-1/page/2',
+        '',
+      ],
+      ['articles with ids: page 0 even when paged', () => TestBed.inject(ArticoliService).sync(true, [7]), 'POST', '/articoli/brivola/u-1/page/0', '[7]'],
+      ['articles with an empty id list keep their page', () => TestBed.inject(ArticoliService).sync(false, []), 'POST', '/articoli/brivola/u-1/page/1', '[]'],
+      ['cinemas', () => TestBed.inject(CinemaService).sync(45.0703, 7.6869, null), 'GET', '/cinema/brivola/u-1/45.0703/7.6869/search/-', ''],
+      ['cinemas, search encoded as one segment', () => TestBed.inject(CinemaService).sync('45.5', -7.25, 'Lux/2 50%'), 'GET', '/cinema/brivola/u-1/45.5/-7.25/search/Lux%2F2%2050%25', ''],
+      ['cinemas, a tiny coordinate in plain decimals', () => TestBed.inject(CinemaService).sync(1e-7, 0, null), 'GET', '/cinema/brivola/u-1/0.0000001/0/search/-', ''],
+      ['promotions', () => TestBed.inject(PromozioniService).sync(), 'GET', '/promozioni/brivola/u-1', ''],
+    ])('%s', async (_name, call, method, path, body) => {
+      server.handle(answering(() => envelope([])));
+      await call();
+      expect(server.requests).toEqual([{ method, url: CONTENT_PATH + path, body }]);
+    });
+
+    it('builds the path from what the record holds: no uuid yet is an empty segment', async () => {
+      server.handle(answering(() => envelope([])));
+      TestBed.inject(ConfigService).updateConfig({ uuid: undefined, appname: 'a b' });
+      await TestBed.inject(FilmService).sync();
+      expect(server.requests[0].url).toBe(`${CONTENT_PATH}/films/a%20b//page/1/search/-/force/0`);
+    });
+  });
+
+  describe('storing, acknowledging, delivering', () => {
+    it.each(KINDS)('%s: stores the records, acknowledges their row ids, delivers the items as received', async (kind) => {
+      const items = [
+        { id: '12', title: 'Dodici', extra: [1, 2] },
+        { id: 5, title: 'Cinque', nuovo: 'x' },
+      ];
+      server.handle(answering(() => envelope(items)));
+      const result = await store(kind).sync();
+      expect(result).toEqual(items);
+      await settle();
+      expect(acknowledgements(server)).toEqual([
+        { method: 'POST', url: `${CONTENT_PATH}/${kind}/brivola/u-1/update`, body: '[12,5]' },
+      ]);
+      expect(await db.select(`SELECT id, title, extra, nuovo FROM "${kind}" ORDER BY id`)).toEqual([
+        { id: 5, title: 'Cinque', extra: null, nuovo: 'x' },
+        { id: 12, title: 'Dodici', extra: [1, 2], nuovo: null },
+      ]);
+    });
+
+    it.each([
+      ['films', true],
+      ['articoli', false],
+      ['cinema', false],
+      ['promozioni', false],
+    ] as const)('%s: result before the acknowledgement has ended: %s', async (kind, before) => {
+      const ack = deferred<Reply>();
+      server.handle((req) => (req.url.endsWith('/update') ? ack.promise : envelope([{ id: 1 }])));
+      let delivered = false;
+      const done = store(kind).sync().then(() => (delivered = true));
+      await vi.waitFor(() => expect(acknowledgements(server)).toHaveLength(1));
+      await settle(30);
+      expect(delivered).toBe(before);
+      ack.resolve({ body: { success: true } });
+      await done;
+    });
+
+    it.each(KINDS)('%s: a failed acknowledgement still delivers the records and keeps status true', async (kind) => {
+      server.handle((req) => (req.url.endsWith('/update') ? { status: 500, body: {} } : envelope([{ id: 1, title: 'A' }])));
+      const s = store(kind);
+      await expect(s.sync()).resolves.toEqual([{ id: 1, title: 'A' }]);
+      expect(s.isSyncing).toEqual({ sync: false, status: true });
+      expect(await db.select(`SELECT id FROM "${kind}"`)).toEqual([{ id: 1 }]);
+    });
+
+    it.each<[string, Reply, unknown]>([
+      ['the server\'s answer', { body: { received: 2 } }, { received: 2 }],
+      ['false when it fails', { status: 500, body: {} }, false],
+    ])('updateRemoteSync delivers %s', async (_name, reply, expected) => {
+      server.handle(() => reply);
+      await expect(TestBed.inject(CinemaService).updateRemoteSync([4, 9])).resolves.toEqual(expected);
+      expect(server.requests).toEqual([{ method: 'POST', url: `${CONTENT_PATH}/cinema/brivola/u-1/update`, body: '[4,9]' }]);
+    });
+
+    it.each(KINDS)('%s: an empty items list gives true and does not even create the table', async (kind) => {
+      server.handle(answering(() => envelope([])));
+      await expect(store(kind).sync()).resolves.toBe(true);
+      expect(await tables()).toEqual([]);
+      expect(acknowledgements(server)).toEqual([]);
+    });
+
+    it('logs each kind\'s completion and nothing-to-sync lines', async () => {
+      server.handle(answering(() => envelope([{ id: 1 }])));
+      await store('films').sync();
+      await store('cinema').sync();
+      server.handle(answering(() => envelope([])));
+      await store('articoli').sync();
+      await store('promozioni').sync();
+      expect(logged('Sincronizzazione FILM completata, mando i dati al server.')).toBe(true);
+      expect(logged('Sincronizzazione CINEMA completata, mando i dati al server.')).toBe(true);
+      expect(logged('Nessun articolo da sincronizzare')).toBe(true);
+      expect(logged('Nessuna promozione da sincronizzare')).toBe(true);
+    });
+
+    it('gives the table the columns and indexes its reads use, even before the server sends them', async () => {
+      server.handle(answering(() => envelope([{ id: 1, Title: 'A' }])));
+      await store('films').sync();
+      await store('articoli').sync();
+      await settle(20); // the indexes are queued behind the write, and nothing waits for them
+      const columns = await db.select('SELECT name FROM pragma_table_info(?) ORDER BY cid', ['films']);
+      expect(columns.map((r) => r['name'])).toEqual(['id', 'Title', 'dataUscita', 'action']);
+      const indexes = await db.select("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name");
+      expect(indexes.map((r) => r['name'])).toEqual(['articoli_category_id_updated', 'articoli_updated', 'films_dataUscita']);
+    });
+  });
+
+  describe('sync state', () => {
+    it.each([
+      ['films', false],
+      ['articoli', true],
+      ['cinema', true],
+      ['promozioni', true],
+    ] as const)('%s: success false publishes sync false with status %s and delivers false', async (kind, status) => {
+      server.handle(answering(() => envelope([{ id: 1 }], false)));
+      const s = store(kind);
+      const states: SyncState[] = [];
+      const sub = s.syncing$.subscribe((state) => states.push(state));
+      await expect(s.sync()).resolves.toBe(false);
+      sub.unsubscribe();
+      expect(states).toEqual([
+        { sync: false, status: null },
+        { sync: true, status: null },
+        { sync: false, status },
+      ]);
+      expect(await tables()).toEqual([]);
+    });
+
+    it('publishes status true before the acknowledgement is sent', async () => {
+      const s = store('promozioni');
+      const seen: (SyncState & { acks: number })[] = [];
+      s.syncing$.subscribe((state) => seen.push({ ...state, acks: acknowledgements(server).length }));
+      server.handle(answering(() => envelope([{ id: 1 }])));
+      await s.sync();
+      expect(seen.at(-1)).toEqual({ sync: false, status: true, acks: 0 });
+    });
+
+    it('gives a new listener the current state at once, and setting isSyncing publishes it', () => {
+      const s = store('cinema');
+      s.isSyncing = { sync: true, status: null };
+      const states: SyncState[] = [];
+      s.syncing$.subscribe((state) => states.push(state)).unsubscribe();
+      expect(states).toEqual([{ sync: true, status: null }]);
+    });
+  });
+
+  describe('the guard', () => {
+    it.each(['films', 'articoli'] as const)('%s: the second caller gets false at once, yet both exchanges store and acknowledge', async (kind) => {
+      let n = 0;
+      server.handle(answering(async () => {
+        n += 1;
+        const id = n;
+        await settle(40);
+        return envelope([{ id, title: `T${id}` }]);
+      }));
+      const s = store(kind);
+      const first = s.sync();
+      await expect(s.sync()).resolves.toBe(false);
+      await expect(first).resolves.toEqual([{ id: 1, title: 'T1' }]);
+      await vi.waitFor(() => expect(acknowledgements(server)).toHaveLength(2));
+      expect(syncRequests(server)).toHaveLength(2);
+      expect(await db.select(`SELECT id FROM "${kind}" ORDER BY id`)).toEqual([{ id: 1 }, { id: 2 }]);
+    });
+
+    it.each(['cinema', 'promozioni'] as const)('%s: the second caller gets false and only one request goes out', async (kind) => {
+      server.handle(answering(async () => {
+        await settle(40);
+        return envelope([{ id: 1 }]);
+      }));
+      const s = store(kind);
+      const first = s.sync();
+      await expect(s.sync()).resolves.toBe(false);
+      await first;
+      await settle();
+      expect(syncRequests(server)).toHaveLength(1);
+    });
+
+    it('a forced film sync skips the guard and gets its own records', async () => {
+      server.handle(answering(async (req) => {
+        await settle(req.url.includes('force/1') ? 10 : 60);
+        return envelope([{ id: req.url.includes('force/1') ? 9 : 1 }]);
+      }));
+      const films = TestBed.inject(FilmService);
+      const plain = films.sync();
+      await expect(films.sync(false, [9], null, true)).resolves.toEqual([{ id: 9 }]);
+      await expect(plain).resolves.toEqual([{ id: 1 }]);
+    });
+  });
+
+  describe('bad server input', () => {
+    it.each<[string, Reply]>([
+      ['a body that is not JSON', { body: '<html>oops</html>', raw: true }],
+      ['a list for a body', { body: [{ id: 1 }] }],
+      ['an envelope without success', { body: { items: [{ id: 1 }] } }],
+      ['items that are not a list', { body: { success: true, items: { id: 1 } } }],
+      ['success without items', { body: { success: true } }],
+      ['a record that is not an object', { body: { success: true, items: [{ id: 1 }, 'two'] } }],
+      ['a record without id', { body: { success: true, items: [{ id: 1 }, { title: 'no id' }] } }],
+      ['a fractional id', { body: { success: true, items: [{ id: 1.5 }] } }],
+      ['an id that is not a number', { body: { success: true, items: [{ id: 'abc' }] } }],
+      ['an error status', { status: 503, body: { success: true, items: [{ id: 1 }] } }],
+      ['a refused connection', 'refuse'],
+      ['no answer within the timeout', 'hang'],
+    ])('%s: a failed request, nothing written, nothing acknowledged', async (_name, reply) => {
+      server.handle(answering(() => reply));
+      const s = store('articoli');
+      await expect(s.sync()).resolves.toBe(false);
+      expect(s.isSyncing).toEqual({ sync: false, status: false });
+      expect(await tables()).toEqual([]);
+      expect(acknowledgements(server)).toEqual([]);
+    });
+
+    it('stores keys with quotes, commas, parentheses, spaces and SQL words, and reads them back', async () => {
+      const record = {
+        id: 1,
+        'a"b': 'quote',
+        'c,d': 'comma',
+        'e (f)': 'parens',
+        'g h': 'space',
+        select: 'word',
+        "x'); DROP TABLE films; --": 'injection',
+      };
+      server.handle(answering(() => envelope([record])));
+      await TestBed.inject(FilmService).sync();
+      server.handle(answering(() => envelope([{ ...record, id: 2, 'new) key': 'later' }])));
+      await TestBed.inject(FilmService).sync();
+      const films = TestBed.inject(FilmService);
+      const added = { title: null, dataUscita: null, action: null };
+      await expect(films.getSingle(1)).resolves.toEqual([{ ...record, ...added, 'new) key': null }]);
+      await expect(films.getSingle(2)).resolves.toEqual([{ ...record, ...added, id: 2, 'new) key': 'later' }]);
+    });
+
+    it('a record with more keys than SQLite allows fails the whole batch; a later good sync still works', async () => {
+      const wide: Record<string, unknown> = { id: 2 };
+      for (let i = 0; i < 2000; i++) wide[`k${i}`] = i;
+      server.handle(answering(() => envelope([{ id: 1, title: 'good' }, wide])));
+      const s = store('cinema');
+      await expect(s.sync()).resolves.toBe(false);
+      expect(s.isSyncing).toEqual({ sync: false, status: false });
+      expect(logged('Errore durante sincronizzazione CINEMA.')).toBe(true);
+      expect(await tables()).toEqual([]);
+      expect(acknowledgements(server)).toEqual([]);
+
+      server.handle(answering(() => envelope([{ id: 3, title: 'later' }])));
+      await expect(s.sync()).resolves.toEqual([{ id: 3, title: 'later' }]);
+      expect(await db.select('SELECT id, title FROM cinema')).toEqual([{ id: 3, title: 'later' }]);
+    });
+  });
+});

@@ -1,0 +1,149 @@
+import { inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { ConfigService } from '../config/config.service';
+import { DatabaseService } from '../database/database.service';
+import { JsonHttp, segment } from '../http/json-http.service';
+import { ContentSchema, SchemaNeeds } from './content-schema';
+import { ContentItem, readEnvelope } from './envelope';
+import { IDLE_SYNC, SyncResult, SyncState } from './sync-state';
+
+/** What sets one content kind's sync apart from the others. */
+export interface SyncKind extends SchemaNeeds {
+  /** Path segment and table name. */
+  readonly kind: 'films' | 'articoli' | 'cinema' | 'promozioni';
+  readonly method: 'GET' | 'POST';
+  /** `refuse`: a call during a sync gets false and sends nothing; `runAnyway`: it gets false and its exchange still runs. */
+  readonly guard: 'refuse' | 'runAnyway';
+  /** The `status` published when the server answers with `success` not true. */
+  readonly statusWhenRefused: boolean;
+  /** Films hand their records over without waiting for the acknowledgement. */
+  readonly deliverBeforeAck: boolean;
+  readonly completionLine: string;
+  readonly nothingLine: string;
+  readonly storingFailureLine: string | null;
+  readonly beforeSend?: (url: string) => void;
+  /** Runs before the result is delivered, in every ending but a failed request. */
+  readonly beforeDeliver?: () => void;
+}
+
+export interface SyncRequest {
+  /** Path after `/<kind>/<appname>/<uuid>`, already encoded. */
+  readonly tail: string;
+  /** POST body; undefined sends none. */
+  readonly body?: unknown;
+  /** Skips the guard altogether. */
+  readonly force?: boolean;
+}
+
+/**
+ * The one sync protocol the four stores share: request, envelope, one batch into the kind's table,
+ * acknowledgement of the row ids, and the published state. Create it in a store's field initialiser.
+ */
+export class ContentSync<T extends ContentItem = ContentItem> {
+  private readonly http = inject(JsonHttp);
+  private readonly db = inject(DatabaseService);
+  private readonly config = inject(ConfigService);
+  private readonly state = new BehaviorSubject<SyncState>(IDLE_SYNC);
+  private readonly schema: ContentSchema;
+
+  readonly syncing$: Observable<SyncState> = this.state.asObservable();
+
+  constructor(private readonly options: SyncKind) {
+    this.schema = new ContentSchema(this.db, options.kind, options);
+  }
+
+  get isSyncing(): SyncState {
+    return this.state.value;
+  }
+
+  set isSyncing(value: SyncState) {
+    this.state.next({ sync: value.sync, status: value.status });
+  }
+
+  run(request: SyncRequest): Promise<SyncResult<T>> {
+    if (this.state.value.sync && !request.force) {
+      if (this.options.guard === 'runAnyway') void this.exchange(request);
+      return Promise.resolve(false);
+    }
+    return this.exchange(request);
+  }
+
+  /** The server's answer to the acknowledgement, or false when it fails. */
+  updateRemoteSync(ids: readonly number[]): Promise<unknown> {
+    return this.acknowledge(this.basePath(), ids);
+  }
+
+  private async acknowledge(base: string, ids: readonly number[]): Promise<unknown> {
+    const result = await this.http.post(`${base}/update`, ids);
+    if (result.ok) return result.body;
+    console.log(`Errore invio sincronizzazione ${this.options.kind}`, result.error);
+    return false;
+  }
+
+  /** Never rejects: a refused-but-running exchange has nobody to hand an error to. */
+  private async exchange(request: SyncRequest): Promise<SyncResult<T>> {
+    try {
+      return await this.exchangeOnce(request);
+    } catch (err) {
+      console.log(`Errore sincronizzazione ${this.options.kind}:`, err);
+      this.isSyncing = { sync: false, status: false };
+      return false;
+    }
+  }
+
+  private async exchangeOnce(request: SyncRequest): Promise<SyncResult<T>> {
+    this.isSyncing = { sync: true, status: null };
+    // The acknowledgement goes where the request went, even if a handshake lands in between.
+    const base = this.basePath();
+    const url = base + request.tail;
+    this.options.beforeSend?.(url);
+    const answer = this.options.method === 'GET' ? await this.http.get(url) : await this.http.post(url, request.body);
+    const envelope = answer.ok ? readEnvelope(answer.body) : ({ kind: 'unreadable', reason: answer.error } as const);
+    switch (envelope.kind) {
+      case 'unreadable':
+        console.log(`Errore sincronizzazione ${this.options.kind}:`, envelope.reason);
+        this.isSyncing = { sync: false, status: false };
+        return false;
+      case 'refused':
+        this.isSyncing = { sync: false, status: this.options.statusWhenRefused };
+        return this.deliver(false);
+      case 'served':
+        return envelope.items.length === 0 ? this.nothingToStore() : this.store(base, envelope.items as T[]);
+    }
+  }
+
+  private nothingToStore(): SyncResult<T> {
+    console.log(this.options.nothingLine);
+    this.isSyncing = { sync: false, status: true };
+    return this.deliver(true);
+  }
+
+  private async store(base: string, items: T[]): Promise<SyncResult<T>> {
+    let ids: number[];
+    try {
+      ids = await this.db.writeRecords(this.options.kind, this.schema.withColumns(items));
+    } catch (err) {
+      if (this.options.storingFailureLine) console.log(this.options.storingFailureLine, err);
+      this.isSyncing = { sync: false, status: false };
+      return this.deliver(false);
+    }
+    this.schema.indexAfterWrite();
+    console.log(this.options.completionLine);
+    this.isSyncing = { sync: false, status: true };
+    const ack = this.acknowledge(base, ids);
+    if (!this.options.deliverBeforeAck) await ack;
+    return this.deliver(items);
+  }
+
+  private deliver(result: SyncResult<T>): SyncResult<T> {
+    this.options.beforeDeliver?.();
+    return result;
+  }
+
+  /** Built from whatever the record holds: before a first handshake `uuid` is an empty segment. */
+  private basePath(): string {
+    const appname = segment(this.config.get('appname'));
+    const uuid = segment(this.config.get('uuid'));
+    return `${this.config.get<string>('url')}/${this.options.kind}/${appname}/${uuid}`;
+  }
+}

@@ -1,0 +1,123 @@
+import { TestBed } from '@angular/core/testing';
+import { TICKETING_PATH, answering, envelope, setUpContentBed, settle } from '../../testing/content-test-bed';
+import { LocalServer, Reply, SeenRequest, startLocalServer } from '../../testing/local-server';
+import { DatabaseService } from '../database/database.service';
+import { Film } from '../film/film';
+import { TicketingService } from './ticketing.service';
+
+const film = (id: number): Film => ({ id, title: `Film ${id}`, dataUscita: '2025-01-01', action: 'UPDATED' });
+const isTicketing = (req: SeenRequest) => req.url.startsWith(TICKETING_PATH);
+const filmSyncs = (server: LocalServer) => server.requests.filter((req) => req.url.includes('/films/'));
+
+describe('TicketingService', () => {
+  let server: LocalServer;
+  let ticketing: TicketingService;
+
+  beforeAll(async () => {
+    server = await startLocalServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.requests.length = 0;
+    await setUpContentBed(server);
+    await TestBed.inject(DatabaseService).writeRecords('films', [film(1), film(2)]);
+    ticketing = TestBed.inject(TicketingService);
+  });
+  afterEach(async () => {
+    await settle(15);
+    vi.restoreAllMocks();
+  });
+
+  /** The ticketing answer for ticketing requests, the film store's answers for the rest. */
+  const serve = (answer: Reply, films: (req: SeenRequest) => Reply = () => envelope([])) =>
+    server.handle(answering((req) => (isTicketing(req) ? answer : films(req))));
+
+  describe('addresses', () => {
+    it.each([
+      ['a programme of a cinema', () => ticketing.makeCall('ticketingBrivola', [12]), 'GET', '/ticketingBrivola/12', ''],
+      ['a programme for one film', () => ticketing.makeCall('ticketingBrivola', [12, '345']), 'GET', '/ticketingBrivola/12/345', ''],
+      ['no parameters end with a slash', () => ticketing.makeCall('ticketingBrivola', []), 'GET', '/ticketingBrivola/', ''],
+      ['a parameter cannot change the path', () => ticketing.makeCall('ticketingBrivola', ['1/../x?y']), 'GET', '/ticketingBrivola/1%2F..%2Fx%3Fy', ''],
+      ['the cinemas of a film', () => ticketing.getPostTicketing('ticketingCinemasByFilm', [7], [3, '4']), 'POST', '/ticketingCinemasByFilm/7', '[3,"4"]'],
+      ['a day', () => ticketing.getPostTicketing('ticketingByDay', ['2025-06-01', 'brivola'], []), 'POST', '/ticketingByDay/2025-06-01/brivola', '[]'],
+    ])('%s', async (_name, call, method, path, body) => {
+      serve({ body: {} });
+      await call();
+      expect(server.requests).toEqual([{ method, url: TICKETING_PATH + path, body }]);
+    });
+  });
+
+  describe('makeCall', () => {
+    it.each([
+      ['without films', { ticketing: 1, proiezioni: { items: [] } }],
+      ['with empty films.items', { films: { items: [] }, ticketing: 1 }],
+    ])('hands a programme %s over unchanged, without object', async (_name, body) => {
+      serve({ body });
+      await expect(ticketing.makeCall('ticketingBrivola', [1])).resolves.toEqual(body);
+      expect(filmSyncs(server)).toEqual([]);
+    });
+
+    it('fills films.object as the lookups complete, a film nobody has as null', async () => {
+      const delays: Record<string, number> = { '[5]': 80, '[6]': 10, '[9]': 40 };
+      server.handle(
+        answering(async (req) => {
+          if (isTicketing(req)) return { body: { films: { items: [{ ID: 5 }, { ID: 1 }, { ID: 6 }, { ID: 9 }] }, ticketing: true } };
+          if (!req.url.includes('force/1')) return envelope([]);
+          await settle(delays[req.body] ?? 0);
+          const id = JSON.parse(req.body)[0];
+          return envelope(id === 9 ? [] : [film(id)]);
+        }),
+      );
+      const answer = await ticketing.makeCall('ticketingBrivola', [3]);
+      const object = answer?.films?.object;
+      expect(object).toEqual([]);
+      await vi.waitFor(() => expect(object).toHaveLength(4));
+      expect(object?.map((f) => f?.id ?? null)).toEqual([1, 6, null, 5]);
+      expect(answer?.films?.object).toBe(object);
+    });
+  });
+
+  describe('getPostTicketing', () => {
+    it.each([
+      ['without items', { other: 1 }],
+      ['with empty items', { items: [], count: 0 }],
+    ])('an answer %s becomes an object holding only an empty items list', async (_name, body) => {
+      serve({ body });
+      await expect(ticketing.getPostTicketing('ticketingCinemasByFilm', [1], [2])).resolves.toEqual({ items: [] });
+    });
+
+    it('hands the answer over as received once the films it names are stored', async () => {
+      const body = { items: [{ id_film_locale: 1, cinema: [] }, { id_film_locale: null, ID: 2 }], day: 'x' };
+      serve({ body });
+      await expect(ticketing.getPostTicketing('ticketingByDay', ['2025-06-01', 'brivola'], [4])).resolves.toEqual(body);
+      expect(filmSyncs(server)).toEqual([]);
+    });
+
+    it.each([
+      ['a missing film', [{ id_film_locale: 1 }, { id_film_locale: 77 }], '[1,77]'],
+      ['the same stored film twice', [{ id_film_locale: 1 }, { ID: 1 }], '[1,1]'],
+    ])('syncs the collected ids for %s, not forced', async (_name, items, sent) => {
+      serve({ body: { items } });
+      await ticketing.getPostTicketing('ticketingCinemasByFilm', [1], []);
+      expect(filmSyncs(server)).toEqual([
+        { method: 'POST', url: '/wp-json/app/v2/films/brivola/u-1/page/1/search/-/force/0', body: sent },
+      ]);
+    });
+  });
+
+  it.each<[string, Reply]>([
+    ['a body that is not JSON', { body: 'Fatal error', raw: true }],
+    ['an error status', { status: 500, body: { items: [{ ID: 1 }] } }],
+    ['a refused connection', 'refuse'],
+    ['no answer within the timeout', 'hang'],
+    ['a list for a body', { body: [{ ID: 1 }] }],
+    ['items that are not a list', { body: { items: { ID: 1 }, films: { items: 'x' } } }],
+    ['items that are not objects', { body: { items: [1], films: { items: [1] } } }],
+  ])('%s ends both kinds of call with null', async (_name, reply) => {
+    serve(reply);
+    await expect(ticketing.makeCall('ticketingBrivola', [1])).resolves.toBeNull();
+    await expect(ticketing.getPostTicketing('ticketingByDay', ['2025-06-01', 'brivola'], [1])).resolves.toBeNull();
+  });
+});
