@@ -1,12 +1,10 @@
 import '@angular/compiler';
 import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromiumPath } from '../e2e/chromium-path';
+import { serveDriverPage } from '../e2e/support/page-bundle';
 import { DatabaseService } from '../src/services/database/database.service';
 import { FilmService } from '../src/services/film/film.service';
 import { JsonHttp } from '../src/services/http/json-http.service';
@@ -29,15 +27,13 @@ interface Figures {
 
 /**
  * The content server: every sync gets the same prepared bytes (as a server sending a cached answer
- * would), acknowledgements a short success; `files` serves a bundled page when given.
+ * would), acknowledgements a short success.
  */
-async function contentServer(answer: Buffer, files: Record<string, [string, () => Promise<Buffer>]> = {}) {
+async function contentServer(answer: Buffer) {
   const server = createServer((req, res) => {
     req.resume();
     req.on('end', () => {
       const path = new URL(req.url ?? '/', 'http://x').pathname;
-      const file = files[path];
-      if (file) return void file[1]().then((body) => res.writeHead(200, { 'content-type': file[0] }).end(body));
       const body = path.endsWith('/update') ? Buffer.from('{"success":true}') : answer;
       res.writeHead(200, { 'content-type': 'application/json', 'content-length': body.length }).end(body);
     });
@@ -98,32 +94,13 @@ async function inNode(answer: Buffer): Promise<Figures> {
 }
 
 async function inChromium(answer: Buffer): Promise<Figures> {
-  const out = await mkdtemp(join(tmpdir(), 'brivola-film-bench-'));
-  await build({
-    entryPoints: {
-      page: join(root, 'bench/browser/film-sync-page.ts'),
-      'sqlite.worker': join(root, 'src/platform/sqlite.worker.ts'),
-    },
-    outdir: out,
-    bundle: true,
-    format: 'esm',
-    platform: 'browser',
-    target: 'es2022',
-    tsconfig: join(root, 'tsconfig.json'),
-    logLevel: 'error',
-  });
-  const page = '<!doctype html><meta charset="utf-8"><script type="module" src="/page.js"></script>';
-  const server = await contentServer(answer, {
-    '/': ['text/html', async () => Buffer.from(page)],
-    '/page.js': ['text/javascript', () => readFile(join(out, 'page.js'))],
-    // The driver asks for new URL('./sqlite.worker', import.meta.url), as in the app build.
-    '/sqlite.worker': ['text/javascript', () => readFile(join(out, 'sqlite.worker.js'))],
-    '/assets/sqlite/sqlite3.wasm': ['application/wasm', () => readFile(join(root, 'node_modules/@sqlite.org/sqlite-wasm/dist/sqlite3.wasm'))],
-  });
+  const server = await contentServer(answer);
+  // The page reaches the content server through its own origin, as the app reaches its API.
+  const page = await serveDriverPage(join(root, 'bench/browser/film-sync-page.ts'), {}, { proxyTo: server.url });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const tab = await browser.newPage();
-    await tab.goto(`${server.url}/`);
+    await tab.goto(page.url);
     await tab.waitForFunction(() => 'brivolaFilmSync' in window);
     const run = (path: keyof FilmSyncBench) =>
       tab.evaluate(([p, rows, runs]) => window.brivolaFilmSync[p as keyof FilmSyncBench](rows as number, runs as number), [path, ROWS, 1] as const);
@@ -136,8 +113,8 @@ async function inChromium(answer: Buffer): Promise<Figures> {
     return { sync: median(times.sync), write: median(times.write), transfer: median(times.transfer) };
   } finally {
     await browser.close();
+    await page.close();
     server.close();
-    await rm(out, { recursive: true, force: true });
   }
 }
 

@@ -3,7 +3,7 @@ import { Injector } from '@angular/core';
 import { SqlDriver } from '../../src/platform/sql-driver';
 import { WebSqlDriver } from '../../src/platform/sql-driver.web';
 import { DatabaseService } from '../../src/services/database/database.service';
-import { filmRecords } from '../film-records';
+import { timedWrites } from './timed-writes';
 
 export interface BrowserBench {
   /** Milliseconds of each write of `rows` records through DatabaseService and the app's worker driver. */
@@ -23,18 +23,7 @@ const db = injector.get(DatabaseService);
 db.init();
 
 window.brivolaBench = {
-  async ours(rows, runs) {
-    const records = filmRecords(rows);
-    const times: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      await db.query(['DROP TABLE IF EXISTS films']);
-      const start = performance.now();
-      const ids = await db.writeRecords('films', records);
-      times.push(performance.now() - start);
-      if (ids.length !== rows) throw new Error(`${ids.length} rows written of ${rows}`);
-    }
-    return times;
-  },
+  ours: (rows, runs) => timedWrites(db, rows, runs),
 
   raw(rows, runs) {
     const worker = new Worker(new URL('./raw.worker.js', import.meta.url), { type: 'module' });

@@ -1,23 +1,11 @@
 import '@angular/compiler';
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import {
-  EnvironmentInjector,
-  Injector,
-  createEnvironmentInjector,
-  provideZonelessChangeDetection,
-  ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
-} from '@angular/core';
-import { APP_SETTINGS } from '../../src/app/app-settings';
-import { DeviceInfo } from '../../src/platform/device-info';
-import { KeyValueStore } from '../../src/platform/key-value-store';
-import { SqlDriver } from '../../src/platform/sql-driver';
+import { createEnvironmentInjector } from '@angular/core';
 import { WebSqlDriver } from '../../src/platform/sql-driver.web';
-import { FakeDeviceInfo, MemoryKeyValueStore } from '../../src/platform/testing';
-import { ConfigService } from '../../src/services/config/config.service';
 import { DatabaseService } from '../../src/services/database/database.service';
 import { FilmService } from '../../src/services/film/film.service';
 import { JsonHttp } from '../../src/services/http/json-http.service';
-import { filmRecords } from '../film-records';
+import { storeRoot } from '../store-root';
+import { timedWrites } from './timed-writes';
 
 export interface FilmSyncBench {
   /** Milliseconds of each film sync of the server's answer, up to the end of its acknowledgement. */
@@ -34,30 +22,8 @@ declare global {
   }
 }
 
-const root = createEnvironmentInjector(
-  [
-    { provide: INJECTOR_SCOPE, useValue: 'root' },
-    provideZonelessChangeDetection(),
-    provideHttpClient(withFetch()),
-    {
-      provide: APP_SETTINGS,
-      useValue: {
-        url: `${location.origin}/wp-json/app/v2`,
-        url_ticketing: `${location.origin}/api/index.php`,
-        publicSiteUrl: 'https://www.brivola.example',
-        requestTimeoutMs: 60_000,
-        analyticsUrl: null,
-      },
-    },
-    { provide: KeyValueStore, useValue: new MemoryKeyValueStore() },
-    { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
-    { provide: SqlDriver, useClass: WebSqlDriver },
-  ],
-  Injector.NULL as EnvironmentInjector,
-);
+const root = storeRoot(location.origin, WebSqlDriver);
 const db = root.get(DatabaseService);
-db.init();
-root.get(ConfigService).updateConfig({ appname: 'brivola', uuid: 'bench' });
 
 // Films hand their records over before the acknowledgement: the time runs until it has come back.
 const http = root.get(JsonHttp);
@@ -86,18 +52,7 @@ window.brivolaFilmSync = {
     return times;
   },
 
-  async write(rows, runs) {
-    const records = filmRecords(rows);
-    const times: number[] = [];
-    for (let run = 0; run < runs; run++) {
-      await db.query(['DROP TABLE IF EXISTS films']);
-      const start = performance.now();
-      const ids = await db.writeRecords('films', records);
-      times.push(performance.now() - start);
-      if (ids.length !== rows) throw new Error(`${ids.length} rows written of ${rows}`);
-    }
-    return times;
-  },
+  write: (rows, runs) => timedWrites(db, rows, runs),
 
   async transfer(_rows, runs) {
     const times: number[] = [];

@@ -1,7 +1,6 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS } from '../app/app-settings';
+import type { MockInstance } from 'vitest';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SqlDriver } from '../platform/sql-driver';
@@ -9,7 +8,8 @@ import { FakeDeviceInfo, MemoryKeyValueStore } from '../platform/testing';
 import { NodeSqlDriver } from '../platform/testing/sql-driver.node';
 import { ConfigService } from '../services/config/config.service';
 import { DatabaseService } from '../services/database/database.service';
-import { LocalServer, Reply, SeenRequest } from './local-server';
+import { appTestProviders } from './app-test-providers';
+import { Handler, LocalServer, Reply, SeenRequest, startLocalServer } from './local-server';
 
 export const CONTENT_PATH = '/wp-json/app/v2';
 export const TICKETING_PATH = '/api/index.php';
@@ -21,18 +21,13 @@ export const TICKETING_PATH = '/api/index.php';
 export async function setUpContentBed(server: LocalServer, providers: Provider[] = []): Promise<void> {
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(withFetch()),
-      {
-        provide: APP_SETTINGS,
-        useValue: {
-          url: `${server.url}${CONTENT_PATH}`,
-          url_ticketing: `${server.url}${TICKETING_PATH}`,
-          publicSiteUrl: 'https://www.brivola.example',
-          requestTimeoutMs: 400,
-          analyticsUrl: null,
-        },
-      },
+      ...appTestProviders({
+        url: `${server.url}${CONTENT_PATH}`,
+        url_ticketing: `${server.url}${TICKETING_PATH}`,
+        publicSiteUrl: 'https://www.brivola.example',
+        requestTimeoutMs: 400,
+        analyticsUrl: null,
+      }),
       { provide: KeyValueStore, useFactory: () => new MemoryKeyValueStore() },
       { provide: DeviceInfo, useFactory: () => new FakeDeviceInfo() },
       { provide: SqlDriver, useFactory: () => new NodeSqlDriver() },
@@ -63,4 +58,53 @@ export function acknowledgements(server: LocalServer): SeenRequest[] {
 /** Resolves after pending requests and database work have had a chance to finish. */
 export function settle(ms = 60): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export interface ContentBed {
+  /** The suite's server, up from its beforeAll. */
+  readonly server: LocalServer;
+  /** console.log of the running test, silenced: the stores log every step. */
+  readonly log: MockInstance<(...args: unknown[]) => void>;
+}
+
+export interface ContentBedOptions {
+  /** Called again for each test, so the fakes in it start fresh. */
+  readonly providers?: () => Provider[];
+  /** The answer each test starts with; without one the server keeps the last test's. */
+  readonly handler?: Handler;
+}
+
+/**
+ * One server for the suite and a fresh content bed for each test. Registers its hooks where it is
+ * called, so a suite's own beforeEach runs after the bed is up and its own afterEach before the clean-up.
+ */
+export function useContentBed({ providers = () => [], handler }: ContentBedOptions = {}): ContentBed {
+  let server: LocalServer;
+  let log: MockInstance<(...args: unknown[]) => void>;
+
+  beforeAll(async () => {
+    server = await startLocalServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.requests.length = 0;
+    if (handler) server.handle(handler);
+    await setUpContentBed(server, providers());
+  });
+  afterEach(async () => {
+    // Acknowledgements run after the result: let them land before the next test counts requests.
+    await settle(15);
+    vi.restoreAllMocks();
+  });
+
+  return {
+    get server() {
+      return server;
+    },
+    get log() {
+      return log;
+    },
+  };
 }

@@ -1,3 +1,4 @@
+import { PIEMONTE } from '../../testing/italia-regioni';
 import type { Regione } from './italia-file';
 import { EMPTY_POSIZIONE, PosizionePreferita, readPosizione, reconcile } from './posizione-preferita.model';
 
@@ -16,20 +17,7 @@ const REGIONI: Regione[] = [
     nome: 'Abruzzo',
     province: [{ code: 'CH', nome: 'Chieti', comuni: [{ code: '069022', cap: '66100', nome: 'Chieti' }] }],
   },
-  {
-    nome: 'Piemonte',
-    province: [
-      { code: 'CN', nome: 'Cuneo', comuni: [{ code: '004078', cap: '12100', nome: 'Cuneo' }] },
-      {
-        code: 'TO',
-        nome: 'Torino',
-        comuni: [
-          { code: '001078', cap: '10023', nome: 'Chieri' },
-          { code: '001272', cap: '10121', nome: 'Torino' },
-        ],
-      },
-    ],
-  },
+  PIEMONTE,
 ];
 
 describe('readPosizione', () => {

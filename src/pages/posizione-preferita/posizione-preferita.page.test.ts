@@ -1,13 +1,12 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
-import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions, ModalController } from '@ionic/angular';
-import { APP_SETTINGS } from '../../app/app-settings';
 import { DeviceInfo } from '../../platform/device-info';
 import { Geocoder } from '../../platform/geocoder';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { FakeDeviceInfo, FakeGeocoder, MemoryKeyValueStore } from '../../platform/testing';
 import { ConfigService } from '../../services/config/config.service';
+import { appTestProviders } from '../../testing/app-test-providers';
+import { PIEMONTE } from '../../testing/italia-regioni';
 import { LocalServer, Reply, startLocalServer } from '../../testing/local-server';
 import { ITALIA_FILE_URL, ItaliaFile } from './italia-file';
 import { PosizionePreferita } from './posizione-preferita.model';
@@ -29,20 +28,7 @@ const ITALIA: ItaliaFile = {
         { code: 'PE', nome: 'Pescara', comuni: [{ code: '068028', cap: '65121', nome: 'Pescara' }] },
       ],
     },
-    {
-      nome: 'Piemonte',
-      province: [
-        { code: 'CN', nome: 'Cuneo', comuni: [{ code: '004078', cap: '12100', nome: 'Cuneo' }] },
-        {
-          code: 'TO',
-          nome: 'Torino',
-          comuni: [
-            { code: '001078', cap: '10023', nome: 'Chieri' },
-            { code: '001272', cap: '10121', nome: 'Torino' },
-          ],
-        },
-      ],
-    },
+    PIEMONTE,
   ],
 };
 
@@ -94,18 +80,13 @@ describe('PosizionePreferitaPage', () => {
     modals = new FakeModals();
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(withFetch()),
-        {
-          provide: APP_SETTINGS,
-          useValue: {
-            url: server.url,
-            url_ticketing: server.url,
-            publicSiteUrl: server.url,
-            requestTimeoutMs: 2000,
-            analyticsUrl: null,
-          },
-        },
+        ...appTestProviders({
+          url: server.url,
+          url_ticketing: server.url,
+          publicSiteUrl: server.url,
+          requestTimeoutMs: 2000,
+          analyticsUrl: null,
+        }),
         { provide: ITALIA_FILE_URL, useValue: `${server.url}/assets/italia.json` },
         { provide: KeyValueStore, useValue: store },
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },

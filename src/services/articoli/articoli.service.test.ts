@@ -1,7 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import type { MockInstance } from 'vitest';
-import { acknowledgements, answering, envelope, setUpContentBed, settle, syncRequests } from '../../testing/content-test-bed';
-import { LocalServer, startLocalServer } from '../../testing/local-server';
+import { acknowledgements, answering, envelope, settle, syncRequests, useContentBed } from '../../testing/content-test-bed';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { ArticoliService } from './articoli.service';
@@ -30,43 +28,29 @@ function article(id: number, extra: Partial<Articolo> = {}): Articolo {
 const ids = (rows: readonly Articolo[]) => rows.map((row) => row.id);
 
 describe('ArticoliService', () => {
-  let server: LocalServer;
+  const bed = useContentBed({ handler: answering(() => envelope([])) });
   let db: DatabaseService;
   let articoli: ArticoliService;
-  let log: MockInstance<(...args: unknown[]) => void>;
 
-  beforeAll(async () => {
-    server = await startLocalServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.requests.length = 0;
-    server.handle(answering(() => envelope([])));
-    await setUpContentBed(server);
+  beforeEach(() => {
     db = TestBed.inject(DatabaseService);
     articoli = TestBed.inject(ArticoliService);
-  });
-  afterEach(async () => {
-    await settle(15);
-    vi.restoreAllMocks();
   });
 
   const store = (...rows: Articolo[]) => db.writeRecords('articoli', rows);
 
   it('starts from server page 1 and says so', () => {
-    expect(log).toHaveBeenCalledWith('Article Service, inizio da pagina 1');
+    expect(bed.log).toHaveBeenCalledWith('Article Service, inizio da pagina 1');
   });
 
   describe('pages', () => {
     it('12 articles of category 3: 5, 5, then 2 and 3 of the next server page of any category', async () => {
       await store(...Array.from({ length: 12 }, (_, i) => article(i + 1)), article(20, { category_id: 4 }));
-      server.handle(answering(() => envelope([article(30, { category_id: 9 }), article(31), article(32), article(33)])));
+      bed.server.handle(answering(() => envelope([article(30, { category_id: 9 }), article(31), article(32), article(33)])));
       expect(ids(await articoli.updateCache(3))).toEqual([12, 11, 10, 9, 8]);
       expect(ids(await articoli.addMoreDataToCache(3))).toEqual([7, 6, 5, 4, 3]);
       expect(ids(await articoli.addMoreDataToCache(3))).toEqual([2, 1, 30, 31, 32]);
-      expect(syncRequests(server).map((r) => r.url)).toEqual([`${BASE}/page/2`]);
+      expect(syncRequests(bed.server).map((r) => r.url)).toEqual([`${BASE}/page/2`]);
       expect(TestBed.inject(ConfigService).get('page_article')).toBe(2);
     });
 
@@ -102,7 +86,7 @@ describe('ArticoliService', () => {
 
     it('before any article is stored, a read gives what was read so far (nothing)', async () => {
       await expect(articoli.updateCache(3)).resolves.toEqual([]);
-      expect(log).toHaveBeenCalledWith('Errore update cache Articoli', expect.anything());
+      expect(bed.log).toHaveBeenCalledWith('Errore update cache Articoli', expect.anything());
     });
   });
 
@@ -110,20 +94,20 @@ describe('ArticoliService', () => {
     it('getSingle of a stored article sends nothing', async () => {
       await store(article(4));
       expect(ids(await articoli.getSingle('4'))).toEqual([4]);
-      expect(server.requests).toEqual([]);
+      expect(bed.server.requests).toEqual([]);
     });
 
     it('getSingle of a missing article syncs page 0 with its id, then reads it', async () => {
       await store(article(1));
-      server.handle(answering(() => envelope([article(8)])));
+      bed.server.handle(answering(() => envelope([article(8)])));
       expect(ids(await articoli.getSingle(8))).toEqual([8]);
-      expect(syncRequests(server)).toEqual([{ method: 'POST', url: `${BASE}/page/0`, body: '[8]' }]);
+      expect(syncRequests(bed.server)).toEqual([{ method: 'POST', url: `${BASE}/page/0`, body: '[8]' }]);
     });
 
     it('getSingle on the first run, with no table yet, syncs the article and reads it', async () => {
-      server.handle(answering(() => envelope([article(8)])));
+      bed.server.handle(answering(() => envelope([article(8)])));
       expect(ids(await articoli.getSingle(8))).toEqual([8]);
-      expect(syncRequests(server)).toEqual([{ method: 'POST', url: `${BASE}/page/0`, body: '[8]' }]);
+      expect(syncRequests(bed.server)).toEqual([{ method: 'POST', url: `${BASE}/page/0`, body: '[8]' }]);
     });
 
     it('getField reads the asked columns, each quoted as a name', async () => {
@@ -144,27 +128,27 @@ describe('ArticoliService', () => {
   describe('relatedArticle', () => {
     it('syncs page 0 with the film id, then matches it as text: film 5 finds 5, 15 and 52', async () => {
       await store(article(1, { films: [5] }), article(2, { films: [15, 7] }), article(3, { films: [52] }), article(4, { films: [6] }));
-      server.handle(answering(() => envelope([])));
+      bed.server.handle(answering(() => envelope([])));
       expect(ids(await articoli.relatedArticle(5)).sort()).toEqual([1, 2, 3]);
-      expect(syncRequests(server)).toEqual([{ method: 'POST', url: `${BASE}/page/0`, body: '[5]' }]);
-      expect(log).toHaveBeenCalledWith('Sincronizzazione degli articoli completata.');
+      expect(syncRequests(bed.server)).toEqual([{ method: 'POST', url: `${BASE}/page/0`, body: '[5]' }]);
+      expect(bed.log).toHaveBeenCalledWith('Sincronizzazione degli articoli completata.');
     });
 
     it('gives an empty list when its sync fails, even with related articles stored', async () => {
       await store(article(1, { films: [5] }));
-      server.handle(answering(() => envelope([], false)));
+      bed.server.handle(answering(() => envelope([], false)));
       await expect(articoli.relatedArticle(5)).resolves.toEqual([]);
     });
 
     it('while another article sync runs it gives an empty list, and its request still stores', async () => {
-      server.handle(answering(async (req) => {
+      bed.server.handle(answering(async (req) => {
         await settle(30);
         return envelope(req.body === '[5]' ? [article(9, { films: [5] })] : [article(1)]);
       }));
       const listing = articoli.sync();
       await expect(articoli.relatedArticle(5)).resolves.toEqual([]);
       await listing;
-      await vi.waitFor(() => expect(acknowledgements(server)).toHaveLength(2));
+      await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(2));
       expect(ids(await articoli.getSingle(9))).toEqual([9]);
     });
   });

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PositionProvider } from '../../platform/position-provider';
 import { FakePositionPicker, FakePositionProvider } from '../../platform/testing';
-import { answering, envelope, setUpContentBed, settle, syncRequests } from '../../testing/content-test-bed';
-import { LocalServer, startLocalServer } from '../../testing/local-server';
+import { answering, envelope, settle, syncRequests, useContentBed } from '../../testing/content-test-bed';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { Cinema } from './cinema';
@@ -26,45 +25,39 @@ const ids = (rows: readonly Cinema[]) => rows.map((row) => row.id);
 const MINUTE = 60_000;
 
 describe('CinemaService', () => {
-  let server: LocalServer;
   let device: FakePositionProvider;
   let picker: FakePositionPicker;
   let alerts: FakePositionAlerts;
   let config: ConfigService;
   let cinemas: CinemaService;
 
-  beforeAll(async () => {
-    server = await startLocalServer();
+  const bed = useContentBed({
+    handler: answering(() => envelope([])),
+    providers: () => {
+      device = new FakePositionProvider();
+      picker = new FakePositionPicker();
+      alerts = new FakePositionAlerts();
+      return [
+        { provide: PositionProvider, useValue: device },
+        { provide: PositionPicker, useValue: picker },
+        { provide: PositionAlerts, useValue: alerts },
+      ];
+    },
   });
-  afterAll(() => server.close());
 
-  beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.requests.length = 0;
-    server.handle(answering(() => envelope([])));
-    device = new FakePositionProvider();
-    picker = new FakePositionPicker();
-    alerts = new FakePositionAlerts();
-    await setUpContentBed(server, [
-      { provide: PositionProvider, useValue: device },
-      { provide: PositionPicker, useValue: picker },
-      { provide: PositionAlerts, useValue: alerts },
-    ]);
+  beforeEach(() => {
     config = TestBed.inject(ConfigService);
     cinemas = TestBed.inject(CinemaService);
   });
-  afterEach(async () => {
-    vi.useRealTimers();
-    await settle(15);
-    vi.restoreAllMocks();
-  });
+  // Runs before the bed's clean-up, so its wait is on real timers.
+  afterEach(() => vi.useRealTimers());
 
   const store = (...rows: Cinema[]) => TestBed.inject(DatabaseService).writeRecords('cinema', rows);
 
   describe('sync', () => {
     it('logs its address and hands over the cinemas as received', async () => {
       const items = [cinema(1, '2.5', { pages: [{ title: 'Info', content: '<p>x</p>', button_text: 'Apri' }] })];
-      server.handle(answering(() => envelope(items)));
+      bed.server.handle(answering(() => envelope(items)));
       await expect(cinemas.sync(45.07, 7.68, 'Lux')).resolves.toEqual(items);
       expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/\/cinema\/brivola\/u-1\/45\.07\/7\.68\/search\/Lux$/));
       expect(await cinemas.getField(1, 'pages')).toEqual([{ pages: items[0].pages }]);
@@ -72,7 +65,7 @@ describe('CinemaService', () => {
 
     it('loads the stored favourites before it delivers', async () => {
       config.updateConfig({ favoritecinemas: [{ id: '4', v: true }] });
-      server.handle(answering(() => envelope([], false)));
+      bed.server.handle(answering(() => envelope([], false)));
       await cinemas.sync(45, 7, null);
       expect(cinemas.isPreferred(4)).toBe(true);
     });
@@ -195,13 +188,13 @@ describe('CinemaService', () => {
   });
 
   it('a second sync while one runs is refused and sends nothing', async () => {
-    server.handle(answering(async () => {
+    bed.server.handle(answering(async () => {
       await settle(30);
       return envelope([cinema(1, 1)]);
     }));
     const first = cinemas.sync(45, 7, null);
     await expect(cinemas.sync(45, 7, 'x')).resolves.toBe(false);
     await first;
-    expect(syncRequests(server)).toHaveLength(1);
+    expect(syncRequests(bed.server)).toHaveLength(1);
   });
 });

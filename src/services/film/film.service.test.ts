@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { answering, envelope, setUpContentBed, settle, syncRequests } from '../../testing/content-test-bed';
-import { LocalServer, startLocalServer } from '../../testing/local-server';
+import { answering, envelope, syncRequests, useContentBed } from '../../testing/content-test-bed';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { localDay } from '../sync/local-day';
@@ -14,26 +13,13 @@ function film(id: number, releasedInDays: number, extra: Partial<Film> = {}): Fi
 const ids = (rows: readonly Film[]) => rows.map((row) => row.id);
 
 describe('FilmService', () => {
-  let server: LocalServer;
+  const bed = useContentBed({ handler: answering(() => envelope([])) });
   let db: DatabaseService;
   let films: FilmService;
 
-  beforeAll(async () => {
-    server = await startLocalServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.requests.length = 0;
-    server.handle(answering(() => envelope([])));
-    await setUpContentBed(server);
+  beforeEach(() => {
     db = TestBed.inject(DatabaseService);
     films = TestBed.inject(FilmService);
-  });
-  afterEach(async () => {
-    await settle(15);
-    vi.restoreAllMocks();
   });
 
   const store = (...rows: Film[]) => db.writeRecords('films', rows);
@@ -59,7 +45,7 @@ describe('FilmService', () => {
     it('getSingle still finds a deleted film, without asking the server', async () => {
       await store(film(5, 0, { action: 'DELETED' }));
       expect(ids(await films.getSingle('5'))).toEqual([5]);
-      expect(server.requests).toEqual([]);
+      expect(bed.server.requests).toEqual([]);
     });
   });
 
@@ -86,27 +72,27 @@ describe('FilmService', () => {
   describe('pages', () => {
     it('25 films in the window: 10, 10, then 5 filled from the next server page', async () => {
       await store(...Array.from({ length: 25 }, (_, i) => film(i + 1, i)));
-      server.handle(answering(() => envelope([film(101, 5), film(102, 6), film(103, 7), film(104, 8), film(105, 9), film(106, 9)])));
+      bed.server.handle(answering(() => envelope([film(101, 5), film(102, 6), film(103, 7), film(104, 8), film(105, 9), film(106, 9)])));
       expect(ids(await films.updateCache())).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
       expect(ids(await films.addMoreDataToCache())).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
-      expect(server.requests).toEqual([]);
+      expect(bed.server.requests).toEqual([]);
       expect(ids(await films.addMoreDataToCache())).toEqual([21, 22, 23, 24, 25, 101, 102, 103, 104, 105]);
     });
 
     it('a short local page of 7 and a server page of 5 give 10: the 7, then the first 3', async () => {
       await store(...Array.from({ length: 17 }, (_, i) => film(i + 1, i)));
       const served = [film(201, 50), film(202, 51), film(203, 52), film(204, 53), film(205, 54)];
-      server.handle(answering(() => envelope(served)));
+      bed.server.handle(answering(() => envelope(served)));
       await films.updateCache();
       expect(ids(await films.addMoreDataToCache())).toEqual([11, 12, 13, 14, 15, 16, 17, 201, 202, 203]);
-      expect(syncRequests(server).map((r) => r.url)).toEqual(['/wp-json/app/v2/films/brivola/u-1/page/2/search/-/force/0']);
+      expect(syncRequests(bed.server).map((r) => r.url)).toEqual(['/wp-json/app/v2/films/brivola/u-1/page/2/search/-/force/0']);
       expect(TestBed.inject(ConfigService).get('page_films')).toBe(2);
       expect(films.data).toHaveLength(10 + 7 + 5);
     });
 
     it('a failed server page leaves the short page as it is and still records the page', async () => {
       await store(film(1, 0), film(2, 1));
-      server.handle(answering(() => 'refuse'));
+      bed.server.handle(answering(() => 'refuse'));
       films.page = 0;
       expect(ids(await films.addMoreDataToCache())).toEqual([1, 2]);
       expect(TestBed.inject(ConfigService).get('page_films')).toBe(2);
@@ -130,21 +116,21 @@ describe('FilmService', () => {
       ['getFilmOfWeek', () => films.getFilmOfWeek()],
     ])('%s gives an empty list and sends nothing', async (_name, read) => {
       await expect(read()).resolves.toEqual([]);
-      expect(server.requests).toEqual([]);
+      expect(bed.server.requests).toEqual([]);
     });
 
     it('getSingle (a deep link on the first run) syncs the film and reads it', async () => {
-      server.handle(answering(() => envelope([film(42, 0)])));
+      bed.server.handle(answering(() => envelope([film(42, 0)])));
       expect(ids(await films.getSingle('42'))).toEqual([42]);
-      expect(syncRequests(server)).toEqual([
+      expect(syncRequests(bed.server)).toEqual([
         { method: 'POST', url: '/wp-json/app/v2/films/brivola/u-1/page/1/search/-/force/1', body: '["42"]' },
       ]);
     });
 
     it('checkFilmExists syncs the ids and reads what arrived', async () => {
-      server.handle(answering(() => envelope([film(7, 0)])));
+      bed.server.handle(answering(() => envelope([film(7, 0)])));
       expect(ids(await films.checkFilmExists([7, 8]))).toEqual([7]);
-      expect(syncRequests(server)).toEqual([
+      expect(syncRequests(bed.server)).toEqual([
         { method: 'POST', url: '/wp-json/app/v2/films/brivola/u-1/page/1/search/-/force/0', body: '[7,8]' },
       ]);
     });
@@ -153,9 +139,9 @@ describe('FilmService', () => {
   describe('films fetched when missing', () => {
     it('getSingle of a missing film sends one forced sync with its id, then reads it', async () => {
       await store(film(1, 0));
-      server.handle(answering(() => envelope([film(42, 0)])));
+      bed.server.handle(answering(() => envelope([film(42, 0)])));
       expect(ids(await films.getSingle(42))).toEqual([42]);
-      expect(syncRequests(server)).toEqual([
+      expect(syncRequests(bed.server)).toEqual([
         { method: 'POST', url: '/wp-json/app/v2/films/brivola/u-1/page/1/search/-/force/1', body: '[42]' },
       ]);
     });
@@ -168,13 +154,13 @@ describe('FilmService', () => {
     it('checkFilmExists with the same id twice always syncs', async () => {
       await store(film(3, 0));
       expect(ids(await films.checkFilmExists([3, '3']))).toEqual([3]);
-      expect(syncRequests(server)).toHaveLength(1);
+      expect(syncRequests(bed.server)).toHaveLength(1);
     });
 
     it('checkFilmExists of stored films sends nothing', async () => {
       await store(film(3, 0), film(4, 0));
       expect(ids(await films.checkFilmExists([4, 3])).sort()).toEqual([3, 4]);
-      expect(server.requests).toEqual([]);
+      expect(bed.server.requests).toEqual([]);
     });
   });
 });

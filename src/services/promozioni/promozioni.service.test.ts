@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { answering, envelope, setUpContentBed, settle } from '../../testing/content-test-bed';
-import { LocalServer, startLocalServer } from '../../testing/local-server';
+import { answering, envelope, useContentBed } from '../../testing/content-test-bed';
 import { DatabaseService } from '../database/database.service';
 import { localDay } from '../sync/local-day';
 import { Promozione } from './promozione';
@@ -15,29 +14,16 @@ function promo(id: number, cinema: Promozione['cinema'], from = -1, to = 1): Pro
 const ids = (rows: readonly Promozione[]) => rows.map((row) => row.id);
 
 describe('PromozioniService', () => {
-  let server: LocalServer;
+  const bed = useContentBed({ handler: answering(() => envelope([])) });
   let promozioni: PromozioniService;
 
-  beforeAll(async () => {
-    server = await startLocalServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.requests.length = 0;
-    server.handle(answering(() => envelope([])));
-    await setUpContentBed(server);
+  beforeEach(() => {
     promozioni = TestBed.inject(PromozioniService);
-  });
-  afterEach(async () => {
-    await settle(15);
-    vi.restoreAllMocks();
   });
 
   /** Through the sync, as the app fills the table. */
   const store = async (...rows: Promozione[]) => {
-    server.handle(answering(() => envelope(rows)));
+    bed.server.handle(answering(() => envelope(rows)));
     expect(await promozioni.sync()).toEqual(rows);
   };
 

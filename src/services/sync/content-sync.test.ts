@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import type { MockInstance } from 'vitest';
 import { PositionProvider } from '../../platform/position-provider';
 import { FakePositionProvider } from '../../platform/testing';
 import {
@@ -7,11 +6,11 @@ import {
   acknowledgements,
   answering,
   envelope,
-  setUpContentBed,
   settle,
   syncRequests,
+  useContentBed,
 } from '../../testing/content-test-bed';
-import { LocalServer, Reply, startLocalServer } from '../../testing/local-server';
+import { Reply } from '../../testing/local-server';
 import { ArticoliService } from '../articoli/articoli.service';
 import { CinemaService } from '../cinema/cinema.service';
 import { ConfigService } from '../config/config.service';
@@ -60,30 +59,16 @@ function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
 }
 
 describe('content sync protocol', () => {
-  let server: LocalServer;
+  const bed = useContentBed({ providers: () => [{ provide: PositionProvider, useValue: new FakePositionProvider() }] });
   let db: DatabaseService;
-  let log: MockInstance<(...args: unknown[]) => void>;
 
-  beforeAll(async () => {
-    server = await startLocalServer();
-  });
-  afterAll(() => server.close());
-
-  beforeEach(async () => {
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.requests.length = 0;
-    await setUpContentBed(server, [{ provide: PositionProvider, useValue: new FakePositionProvider() }]);
+  beforeEach(() => {
     db = TestBed.inject(DatabaseService);
-  });
-  afterEach(async () => {
-    // Film acknowledgements run after the result: let them land before the next test counts requests.
-    await settle(15);
-    log.mockRestore();
   });
 
   const tables = async () =>
     (await db.select("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")).map((r) => r['name']);
-  const logged = (line: string) => log.mock.calls.some((call) => call[0] === line);
+  const logged = (line: string) => bed.log.mock.calls.some((call) => call[0] === line);
 
   describe('paths and bodies', () => {
     it.each([
@@ -120,16 +105,16 @@ describe('content sync protocol', () => {
       ['cinemas, a tiny coordinate in plain decimals', () => TestBed.inject(CinemaService).sync(1e-7, 0, null), 'GET', '/cinema/brivola/u-1/0.0000001/0/search/-', ''],
       ['promotions', () => TestBed.inject(PromozioniService).sync(), 'GET', '/promozioni/brivola/u-1', ''],
     ])('%s', async (_name, call, method, path, body) => {
-      server.handle(answering(() => envelope([])));
+      bed.server.handle(answering(() => envelope([])));
       await call();
-      expect(server.requests).toEqual([{ method, url: CONTENT_PATH + path, body }]);
+      expect(bed.server.requests).toEqual([{ method, url: CONTENT_PATH + path, body }]);
     });
 
     it('builds the path from what the record holds: no uuid yet is an empty segment', async () => {
-      server.handle(answering(() => envelope([])));
+      bed.server.handle(answering(() => envelope([])));
       TestBed.inject(ConfigService).updateConfig({ uuid: undefined, appname: 'a b' });
       await TestBed.inject(FilmService).sync();
-      expect(server.requests[0].url).toBe(`${CONTENT_PATH}/films/a%20b//page/1/search/-/force/0`);
+      expect(bed.server.requests[0].url).toBe(`${CONTENT_PATH}/films/a%20b//page/1/search/-/force/0`);
     });
   });
 
@@ -139,11 +124,11 @@ describe('content sync protocol', () => {
         { id: '12', title: 'Dodici', extra: [1, 2] },
         { id: 5, title: 'Cinque', nuovo: 'x' },
       ];
-      server.handle(answering(() => envelope(items)));
+      bed.server.handle(answering(() => envelope(items)));
       const result = await store(kind).sync();
       expect(result).toEqual(items);
       await settle();
-      expect(acknowledgements(server)).toEqual([
+      expect(acknowledgements(bed.server)).toEqual([
         { method: 'POST', url: `${CONTENT_PATH}/${kind}/brivola/u-1/update`, body: '[12,5]' },
       ]);
       expect(await db.select(`SELECT id, title, extra, nuovo FROM "${kind}" ORDER BY id`)).toEqual([
@@ -159,10 +144,10 @@ describe('content sync protocol', () => {
       ['promozioni', false],
     ] as const)('%s: result before the acknowledgement has ended: %s', async (kind, before) => {
       const ack = deferred<Reply>();
-      server.handle((req) => (req.url.endsWith('/update') ? ack.promise : envelope([{ id: 1 }])));
+      bed.server.handle((req) => (req.url.endsWith('/update') ? ack.promise : envelope([{ id: 1 }])));
       let delivered = false;
       const done = store(kind).sync().then(() => (delivered = true));
-      await vi.waitFor(() => expect(acknowledgements(server)).toHaveLength(1));
+      await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(1));
       await settle(30);
       expect(delivered).toBe(before);
       ack.resolve({ body: { success: true } });
@@ -170,7 +155,7 @@ describe('content sync protocol', () => {
     });
 
     it.each(KINDS)('%s: a failed acknowledgement still delivers the records and keeps status true', async (kind) => {
-      server.handle((req) => (req.url.endsWith('/update') ? { status: 500, body: {} } : envelope([{ id: 1, title: 'A' }])));
+      bed.server.handle((req) => (req.url.endsWith('/update') ? { status: 500, body: {} } : envelope([{ id: 1, title: 'A' }])));
       const s = store(kind);
       await expect(s.sync()).resolves.toEqual([{ id: 1, title: 'A' }]);
       expect(s.isSyncing).toEqual({ sync: false, status: true });
@@ -181,23 +166,23 @@ describe('content sync protocol', () => {
       ['the server\'s answer', { body: { received: 2 } }, { received: 2 }],
       ['false when it fails', { status: 500, body: {} }, false],
     ])('updateRemoteSync delivers %s', async (_name, reply, expected) => {
-      server.handle(() => reply);
+      bed.server.handle(() => reply);
       await expect(TestBed.inject(CinemaService).updateRemoteSync([4, 9])).resolves.toEqual(expected);
-      expect(server.requests).toEqual([{ method: 'POST', url: `${CONTENT_PATH}/cinema/brivola/u-1/update`, body: '[4,9]' }]);
+      expect(bed.server.requests).toEqual([{ method: 'POST', url: `${CONTENT_PATH}/cinema/brivola/u-1/update`, body: '[4,9]' }]);
     });
 
     it.each(KINDS)('%s: an empty items list gives true and does not even create the table', async (kind) => {
-      server.handle(answering(() => envelope([])));
+      bed.server.handle(answering(() => envelope([])));
       await expect(store(kind).sync()).resolves.toBe(true);
       expect(await tables()).toEqual([]);
-      expect(acknowledgements(server)).toEqual([]);
+      expect(acknowledgements(bed.server)).toEqual([]);
     });
 
     it('logs each kind\'s completion and nothing-to-sync lines', async () => {
-      server.handle(answering(() => envelope([{ id: 1 }])));
+      bed.server.handle(answering(() => envelope([{ id: 1 }])));
       await store('films').sync();
       await store('cinema').sync();
-      server.handle(answering(() => envelope([])));
+      bed.server.handle(answering(() => envelope([])));
       await store('articoli').sync();
       await store('promozioni').sync();
       expect(logged('Sincronizzazione FILM completata, mando i dati al server.')).toBe(true);
@@ -207,7 +192,7 @@ describe('content sync protocol', () => {
     });
 
     it('gives the table the columns and indexes its reads use, even before the server sends them', async () => {
-      server.handle(answering(() => envelope([{ id: 1, Title: 'A' }])));
+      bed.server.handle(answering(() => envelope([{ id: 1, Title: 'A' }])));
       await store('films').sync();
       await store('articoli').sync();
       await settle(20); // the indexes are queued behind the write, and nothing waits for them
@@ -225,7 +210,7 @@ describe('content sync protocol', () => {
       ['cinema', true],
       ['promozioni', true],
     ] as const)('%s: success false publishes sync false with status %s and delivers false', async (kind, status) => {
-      server.handle(answering(() => envelope([{ id: 1 }], false)));
+      bed.server.handle(answering(() => envelope([{ id: 1 }], false)));
       const s = store(kind);
       const states: SyncState[] = [];
       const sub = s.syncing$.subscribe((state) => states.push(state));
@@ -242,8 +227,8 @@ describe('content sync protocol', () => {
     it('publishes status true before the acknowledgement is sent', async () => {
       const s = store('promozioni');
       const seen: (SyncState & { acks: number })[] = [];
-      s.syncing$.subscribe((state) => seen.push({ ...state, acks: acknowledgements(server).length }));
-      server.handle(answering(() => envelope([{ id: 1 }])));
+      s.syncing$.subscribe((state) => seen.push({ ...state, acks: acknowledgements(bed.server).length }));
+      bed.server.handle(answering(() => envelope([{ id: 1 }])));
       await s.sync();
       expect(seen.at(-1)).toEqual({ sync: false, status: true, acks: 0 });
     });
@@ -260,7 +245,7 @@ describe('content sync protocol', () => {
   describe('the guard', () => {
     it.each(['films', 'articoli'] as const)('%s: the second caller gets false at once, yet both exchanges store and acknowledge', async (kind) => {
       let n = 0;
-      server.handle(answering(async () => {
+      bed.server.handle(answering(async () => {
         n += 1;
         const id = n;
         await settle(40);
@@ -270,13 +255,13 @@ describe('content sync protocol', () => {
       const first = s.sync();
       await expect(s.sync()).resolves.toBe(false);
       await expect(first).resolves.toEqual([{ id: 1, title: 'T1' }]);
-      await vi.waitFor(() => expect(acknowledgements(server)).toHaveLength(2));
-      expect(syncRequests(server)).toHaveLength(2);
+      await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(2));
+      expect(syncRequests(bed.server)).toHaveLength(2);
       expect(await db.select(`SELECT id FROM "${kind}" ORDER BY id`)).toEqual([{ id: 1 }, { id: 2 }]);
     });
 
     it.each(['cinema', 'promozioni'] as const)('%s: the second caller gets false and only one request goes out', async (kind) => {
-      server.handle(answering(async () => {
+      bed.server.handle(answering(async () => {
         await settle(40);
         return envelope([{ id: 1 }]);
       }));
@@ -285,11 +270,11 @@ describe('content sync protocol', () => {
       await expect(s.sync()).resolves.toBe(false);
       await first;
       await settle();
-      expect(syncRequests(server)).toHaveLength(1);
+      expect(syncRequests(bed.server)).toHaveLength(1);
     });
 
     it('a forced film sync skips the guard and gets its own records', async () => {
-      server.handle(answering(async (req) => {
+      bed.server.handle(answering(async (req) => {
         await settle(req.url.includes('force/1') ? 10 : 60);
         return envelope([{ id: req.url.includes('force/1') ? 9 : 1 }]);
       }));
@@ -315,12 +300,12 @@ describe('content sync protocol', () => {
       ['a refused connection', 'refuse'],
       ['no answer within the timeout', 'hang'],
     ])('%s: a failed request, nothing written, nothing acknowledged', async (_name, reply) => {
-      server.handle(answering(() => reply));
+      bed.server.handle(answering(() => reply));
       const s = store('articoli');
       await expect(s.sync()).resolves.toBe(false);
       expect(s.isSyncing).toEqual({ sync: false, status: false });
       expect(await tables()).toEqual([]);
-      expect(acknowledgements(server)).toEqual([]);
+      expect(acknowledgements(bed.server)).toEqual([]);
     });
 
     it('stores keys with quotes, commas, parentheses, spaces and SQL words, and reads them back', async () => {
@@ -333,9 +318,9 @@ describe('content sync protocol', () => {
         select: 'word',
         "x'); DROP TABLE films; --": 'injection',
       };
-      server.handle(answering(() => envelope([record])));
+      bed.server.handle(answering(() => envelope([record])));
       await TestBed.inject(FilmService).sync();
-      server.handle(answering(() => envelope([{ ...record, id: 2, 'new) key': 'later' }])));
+      bed.server.handle(answering(() => envelope([{ ...record, id: 2, 'new) key': 'later' }])));
       await TestBed.inject(FilmService).sync();
       const films = TestBed.inject(FilmService);
       const added = { title: null, dataUscita: null, action: null };
@@ -346,15 +331,15 @@ describe('content sync protocol', () => {
     it('a record with more keys than SQLite allows fails the whole batch; a later good sync still works', async () => {
       const wide: Record<string, unknown> = { id: 2 };
       for (let i = 0; i < 2000; i++) wide[`k${i}`] = i;
-      server.handle(answering(() => envelope([{ id: 1, title: 'good' }, wide])));
+      bed.server.handle(answering(() => envelope([{ id: 1, title: 'good' }, wide])));
       const s = store('cinema');
       await expect(s.sync()).resolves.toBe(false);
       expect(s.isSyncing).toEqual({ sync: false, status: false });
       expect(logged('Errore durante sincronizzazione CINEMA.')).toBe(true);
       expect(await tables()).toEqual([]);
-      expect(acknowledgements(server)).toEqual([]);
+      expect(acknowledgements(bed.server)).toEqual([]);
 
-      server.handle(answering(() => envelope([{ id: 3, title: 'later' }])));
+      bed.server.handle(answering(() => envelope([{ id: 3, title: 'later' }])));
       await expect(s.sync()).resolves.toEqual([{ id: 3, title: 'later' }]);
       expect(await db.select('SELECT id, title FROM cinema')).toEqual([{ id: 3, title: 'later' }]);
     });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { TICKETING_PATH, answering, envelope, setUpContentBed, settle } from '../../testing/content-test-bed';
-import { LocalServer, Reply, SeenRequest, startLocalServer } from '../../testing/local-server';
+import { TICKETING_PATH, answering, envelope, settle, useContentBed } from '../../testing/content-test-bed';
+import { LocalServer, Reply, SeenRequest } from '../../testing/local-server';
 import { DatabaseService } from '../database/database.service';
 import { Film } from '../film/film';
 import { TicketingService } from './ticketing.service';
@@ -10,29 +10,17 @@ const isTicketing = (req: SeenRequest) => req.url.startsWith(TICKETING_PATH);
 const filmSyncs = (server: LocalServer) => server.requests.filter((req) => req.url.includes('/films/'));
 
 describe('TicketingService', () => {
-  let server: LocalServer;
+  const bed = useContentBed();
   let ticketing: TicketingService;
 
-  beforeAll(async () => {
-    server = await startLocalServer();
-  });
-  afterAll(() => server.close());
-
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.requests.length = 0;
-    await setUpContentBed(server);
     await TestBed.inject(DatabaseService).writeRecords('films', [film(1), film(2)]);
     ticketing = TestBed.inject(TicketingService);
-  });
-  afterEach(async () => {
-    await settle(15);
-    vi.restoreAllMocks();
   });
 
   /** The ticketing answer for ticketing requests, the film store's answers for the rest. */
   const serve = (answer: Reply, films: (req: SeenRequest) => Reply = () => envelope([])) =>
-    server.handle(answering((req) => (isTicketing(req) ? answer : films(req))));
+    bed.server.handle(answering((req) => (isTicketing(req) ? answer : films(req))));
 
   describe('addresses', () => {
     it.each([
@@ -45,7 +33,7 @@ describe('TicketingService', () => {
     ])('%s', async (_name, call, method, path, body) => {
       serve({ body: {} });
       await call();
-      expect(server.requests).toEqual([{ method, url: TICKETING_PATH + path, body }]);
+      expect(bed.server.requests).toEqual([{ method, url: TICKETING_PATH + path, body }]);
     });
   });
 
@@ -56,12 +44,12 @@ describe('TicketingService', () => {
     ])('hands a programme %s over unchanged, without object', async (_name, body) => {
       serve({ body });
       await expect(ticketing.makeCall('ticketingBrivola', [1])).resolves.toEqual(body);
-      expect(filmSyncs(server)).toEqual([]);
+      expect(filmSyncs(bed.server)).toEqual([]);
     });
 
     it('fills films.object as the lookups complete, a film nobody has as null', async () => {
       const delays: Record<string, number> = { '[5]': 80, '[6]': 10, '[9]': 40 };
-      server.handle(
+      bed.server.handle(
         answering(async (req) => {
           if (isTicketing(req)) return { body: { films: { items: [{ ID: 5 }, { ID: 1 }, { ID: 6 }, { ID: 9 }] }, ticketing: true } };
           if (!req.url.includes('force/1')) return envelope([]);
@@ -92,7 +80,7 @@ describe('TicketingService', () => {
       const body = { items: [{ id_film_locale: 1, cinema: [] }, { id_film_locale: null, ID: 2 }], day: 'x' };
       serve({ body });
       await expect(ticketing.getPostTicketing('ticketingByDay', ['2025-06-01', 'brivola'], [4])).resolves.toEqual(body);
-      expect(filmSyncs(server)).toEqual([]);
+      expect(filmSyncs(bed.server)).toEqual([]);
     });
 
     it.each([
@@ -101,7 +89,7 @@ describe('TicketingService', () => {
     ])('syncs the collected ids for %s, not forced', async (_name, items, sent) => {
       serve({ body: { items } });
       await ticketing.getPostTicketing('ticketingCinemasByFilm', [1], []);
-      expect(filmSyncs(server)).toEqual([
+      expect(filmSyncs(bed.server)).toEqual([
         { method: 'POST', url: '/wp-json/app/v2/films/brivola/u-1/page/1/search/-/force/0', body: sent },
       ]);
     });
