@@ -7,6 +7,7 @@ import { ContentId, idForms } from '../sync/content-id';
 import { ContentSync } from '../sync/content-sync';
 import { containsPattern } from '../sync/like-pattern';
 import { storedPage } from '../sync/stored-page';
+import { keepServerPage, topUp } from '../sync/paging';
 import { SyncResult, SyncState } from '../sync/sync-state';
 import { ARTICOLI_SYNC } from './articoli-sync';
 import { Articolo } from './articolo';
@@ -79,28 +80,15 @@ export class ArticoliService {
   /** The next page, filled from the next server page (of any category) when it is short. */
   async addMoreDataToCache(category: ContentId = 0): Promise<Articolo[]> {
     this.page += 1;
-    const page = [...(await this.updateCache(category))];
+    const page = await this.updateCache(category);
     if (page.length === this.num_items) return page;
-    const more = await this.addMoreData();
-    if (Array.isArray(more)) {
-      for (const article of more) {
-        if (page.length >= this.num_items) break;
-        page.push(article);
-      }
-    }
-    return page;
+    return topUp(page, await this.addMoreData(), this.num_items);
   }
 
   async addMoreData(): Promise<SyncResult<Articolo>> {
     this.pageDB += 1;
     const result = await this.sync(true);
-    console.log('Risultati articoli online:', result);
-    if (Array.isArray(result)) {
-      result.forEach((article, i) => {
-        this.data.push(article);
-        console.log(`Caricato ${i + 1} elemento/i - ${article.title}`);
-      });
-    }
+    keepServerPage(this.data, result, 'articoli');
     this.config.updateConfig({ page_article: this.pageDB });
     this.config.storeConfig();
     return result;

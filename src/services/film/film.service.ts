@@ -8,6 +8,7 @@ import { ContentSync } from '../sync/content-sync';
 import { containsPattern } from '../sync/like-pattern';
 import { localDay } from '../sync/local-day';
 import { storedPage } from '../sync/stored-page';
+import { keepServerPage, topUp } from '../sync/paging';
 import { SyncResult, SyncState } from '../sync/sync-state';
 import { Film } from './film';
 import { FILM_SYNC } from './film-sync';
@@ -75,28 +76,15 @@ export class FilmService {
 
   async addMoreDataToCache(): Promise<Film[]> {
     this.page += 1;
-    const page = [...(await this.updateCache())];
+    const page = await this.updateCache();
     if (page.length === this.num_items) return page;
-    const more = await this.addMoreData();
-    if (Array.isArray(more)) {
-      for (const film of more) {
-        if (page.length >= this.num_items) break;
-        page.push(film);
-      }
-    }
-    return page;
+    return topUp(page, await this.addMoreData(), this.num_items);
   }
 
   async addMoreData(): Promise<SyncResult<Film>> {
     this.pageDB += 1;
     const result = await this.sync(true);
-    console.log('Risultati film online:', result);
-    if (Array.isArray(result)) {
-      result.forEach((film, i) => {
-        this.data.push(film);
-        console.log(`Caricato ${i + 1} elemento/i - ${film.title}`);
-      });
-    }
+    keepServerPage(this.data, result, 'film');
     this.config.updateConfig({ page_films: this.pageDB });
     this.config.storeConfig();
     return result;
