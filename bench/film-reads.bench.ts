@@ -39,7 +39,9 @@ async function main(): Promise<void> {
   // A first film through a real sync gives the table its columns and indexes, as in the app; the rest
   // of the catalogue is written after it.
   const server = await startLocalServer((req) =>
-    req.url.endsWith('/update') ? { body: {} } : { body: { success: true, items: [{ id: 1, dataUscita: localDay(), action: 'UPDATED' }] } },
+    req.url.endsWith('/update')
+      ? { body: {} }
+      : { body: { success: true, items: [{ id: 1, dataUscita: localDay(), action: 'UPDATED' }] } },
   );
   const results = await quietly(async () => {
     // The first size measured also warms the engine up: it is measured again at the end, and that counts.
@@ -85,8 +87,12 @@ async function main(): Promise<void> {
     );
   }
   const ratio = large.page.ms / small.page.ms;
-  console.log(`  page read 100,000 vs 1,000: ${ratio.toFixed(2)}x (target <= ${TARGET}x): ${ratio <= TARGET ? 'ok' : 'OVER TARGET'}`);
-  console.log(`  search read 100,000 vs 1,000: ${(large.search.ms / small.search.ms).toFixed(1)}x (a LIKE on titles reads every row)`);
+  console.log(
+    `  page read 100,000 vs 1,000: ${ratio.toFixed(2)}x (target <= ${TARGET}x): ${ratio <= TARGET ? 'ok' : 'OVER TARGET'}`,
+  );
+  console.log(
+    `  search read 100,000 vs 1,000: ${(large.search.ms / small.search.ms).toFixed(1)}x (a LIKE on titles reads every row)`,
+  );
   if (ratio > TARGET) process.exitCode = 1;
 }
 

@@ -103,11 +103,18 @@ async function inChromium(answer: Buffer): Promise<Figures> {
     await tab.goto(page.url);
     await tab.waitForFunction(() => 'brivolaFilmSync' in window);
     const run = (path: keyof FilmSyncBench) =>
-      tab.evaluate(([p, rows, runs]) => window.brivolaFilmSync[p as keyof FilmSyncBench](rows as number, runs as number), [path, ROWS, 1] as const);
+      tab.evaluate(
+        ([p, rows, runs]) => window.brivolaFilmSync[p as keyof FilmSyncBench](rows as number, runs as number),
+        [path, ROWS, 1] as const,
+      );
     const times = { sync: [] as number[], write: [] as number[], transfer: [] as number[] };
     // Alternated so no path always runs on a warmer engine; the first round warms up.
     for (let round = 0; round <= RUNS; round++) {
-      const figures = { sync: (await run('sync'))[0], write: (await run('write'))[0], transfer: (await run('transfer'))[0] };
+      const figures = {
+        sync: (await run('sync'))[0],
+        write: (await run('write'))[0],
+        transfer: (await run('transfer'))[0],
+      };
       if (round > 0) for (const key of ['sync', 'write', 'transfer'] as const) times[key].push(figures[key]);
     }
     return { sync: median(times.sync), write: median(times.write), transfer: median(times.transfer) };
@@ -121,12 +128,18 @@ async function inChromium(answer: Buffer): Promise<Figures> {
 function report(where: string, figures: Figures, gated: boolean): boolean {
   const ratio = figures.sync / figures.write;
   console.log(`film sync, ${where}: ${ROWS.toLocaleString('en-US')} films`);
-  console.log(`  FilmService.sync end to end   ${figures.sync.toFixed(0).padStart(6)} ms  (request, parse, batch, acknowledgement)`);
+  console.log(
+    `  FilmService.sync end to end   ${figures.sync.toFixed(0).padStart(6)} ms  (request, parse, batch, acknowledgement)`,
+  );
   console.log(`  DatabaseService.writeRecords  ${figures.write.toFixed(0).padStart(6)} ms`);
   if (figures.transfer !== undefined) {
     const rest = figures.sync - figures.write - figures.transfer;
-    console.log(`  JsonHttp request + JSON parse ${figures.transfer.toFixed(0).padStart(6)} ms  (the same answer, alone)`);
-    console.log(`  left for the protocol itself  ${rest.toFixed(0).padStart(6)} ms  (envelope, indexes, acknowledgement)`);
+    console.log(
+      `  JsonHttp request + JSON parse ${figures.transfer.toFixed(0).padStart(6)} ms  (the same answer, alone)`,
+    );
+    console.log(
+      `  left for the protocol itself  ${rest.toFixed(0).padStart(6)} ms  (envelope, indexes, acknowledgement)`,
+    );
   }
   const verdict = ratio <= TARGET ? 'ok' : 'OVER TARGET';
   console.log(`  ratio ${ratio.toFixed(2)}x (target <= ${TARGET}x${gated ? '' : ', for comparison only'}): ${verdict}`);

@@ -2,7 +2,10 @@ import { spawn } from 'node:child_process';
 import { test, expect } from '@playwright/test';
 
 test('npm start serves the app from its demo server, and stops on SIGTERM', async ({ page }) => {
-  const child = spawn('npm', ['start', '--silent'], { env: { ...process.env, PORT: '0' }, stdio: ['ignore', 'pipe', 'inherit'] });
+  const child = spawn('npm', ['start', '--silent'], {
+    env: { ...process.env, PORT: '0' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
   const address = await new Promise<string>((resolve, reject) => {
     let out = '';
@@ -15,7 +18,12 @@ test('npm start serves the app from its demo server, and stops on SIGTERM', asyn
   });
   try {
     await page.goto(address);
-    await expect(page.locator('page-home ion-button')).toHaveText(['Cerca Cinema', 'Cerca Film', 'Oggi al cinema', 'Magazine']);
+    await expect(page.locator('page-home ion-button')).toHaveText([
+      'Cerca Cinema',
+      'Cerca Film',
+      'Oggi al cinema',
+      'Magazine',
+    ]);
   } finally {
     child.kill('SIGTERM');
   }

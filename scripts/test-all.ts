@@ -48,15 +48,21 @@ function playwrightSuite(): void {
     total.failed += 1;
     return;
   }
-  const stats = (JSON.parse(readFileSync(report, 'utf8')) as { stats: { expected: number; unexpected: number; flaky: number } }).stats;
+  const stats = (
+    JSON.parse(readFileSync(report, 'utf8')) as { stats: { expected: number; unexpected: number; flaky: number } }
+  ).stats;
   total.passed += stats.expected + stats.flaky;
   total.failed += stats.unexpected + (ok || stats.unexpected > 0 ? 0 : 1);
 }
 
-check('lint', 'npx eslint .');
+check('lint', 'npx eslint . && npx prettier --check .');
 check('type check', 'npm run --silent typecheck');
 const unitReport = join(reports, 'unit.json');
-vitestSuite('unit tests', `npx ng test --watch=false --reporters=default --reporters=json --output-file=${unitReport}`, unitReport);
+vitestSuite(
+  'unit tests',
+  `npx ng test --watch=false --reporters=default --reporters=json --output-file=${unitReport}`,
+  unitReport,
+);
 const serverReport = join(reports, 'server.json');
 vitestSuite(
   'server tests',

@@ -1,12 +1,6 @@
 export type MenuFlag = 'btnCinemaLoading' | 'btnFilmsLoading' | 'btnArticoliLoading';
 export type MenuOperation =
-  | 'openCinema'
-  | 'openFilm'
-  | 'openCinemaToday'
-  | 'openArticoli'
-  | 'openImpostazioni'
-  | 'openProgetto'
-  | 'openCrediti';
+  'openCinema' | 'openFilm' | 'openCinemaToday' | 'openArticoli' | 'openImpostazioni' | 'openProgetto' | 'openCrediti';
 
 export interface MenuEntry {
   readonly text: string;

@@ -22,7 +22,13 @@ export abstract class AnalyticsTracker {
   abstract enableUncaughtExceptionReporting(): Promise<void>;
   abstract setUserId(userId: string): Promise<void>;
   abstract trackView(name: string, campaignUrl: string, newSession: boolean): Promise<void>;
-  abstract trackEvent(category: string, action: string, label: string, value: number, newSession: boolean): Promise<void>;
+  abstract trackEvent(
+    category: string,
+    action: string,
+    label: string,
+    value: number,
+    newSession: boolean,
+  ): Promise<void>;
 }
 
 /**

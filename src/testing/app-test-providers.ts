@@ -4,5 +4,9 @@ import { APP_SETTINGS, AppSettings } from '../app/app-settings';
 
 /** What a TestBed with real HTTP starts from: zoneless change detection, HttpClient over fetch, `settings`. */
 export function appTestProviders(settings: AppSettings): (Provider | EnvironmentProviders)[] {
-  return [provideZonelessChangeDetection(), provideHttpClient(withFetch()), { provide: APP_SETTINGS, useValue: settings }];
+  return [
+    provideZonelessChangeDetection(),
+    provideHttpClient(withFetch()),
+    { provide: APP_SETTINGS, useValue: settings },
+  ];
 }

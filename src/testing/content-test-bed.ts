@@ -43,7 +43,9 @@ export function envelope(items: unknown[], success = true): Reply {
 }
 
 /** Acknowledgements succeed; everything else gets `reply`. */
-export function answering(reply: (req: SeenRequest) => Reply | Promise<Reply>): (req: SeenRequest) => Reply | Promise<Reply> {
+export function answering(
+  reply: (req: SeenRequest) => Reply | Promise<Reply>,
+): (req: SeenRequest) => Reply | Promise<Reply> {
   return (req) => (req.url.endsWith('/update') ? { body: { success: true } } : reply(req));
 }
 

@@ -51,7 +51,10 @@ function setup(values: Record<string, unknown>, exceptionsFail = false) {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('AnalyticsService', () => {
-  it.each([['absent', {}], ['empty', { app_google_ua: '' }]])('with the tracker id %s sends nothing, then or later', async (_n, values) => {
+  it.each([
+    ['absent', {}],
+    ['empty', { app_google_ua: '' }],
+  ])('with the tracker id %s sends nothing, then or later', async (_n, values) => {
     const { tracker, analytics } = setup(values);
     analytics.start();
     analytics.view('Articoli');
@@ -65,7 +68,11 @@ describe('AnalyticsService', () => {
     const { tracker, analytics } = setup({ app_google_ua: 'UA-1', uuid: 'u-9' });
     analytics.start();
     await settle();
-    expect(tracker.sent).toEqual([['tracker', 'UA-1'], ['user', 'u-9'], ['view', 'Home', '', true]]);
+    expect(tracker.sent).toEqual([
+      ['tracker', 'UA-1'],
+      ['user', 'u-9'],
+      ['view', 'Home', '', true],
+    ]);
     expect(log).toHaveBeenCalledWith("Creato l'utente in analytics");
     log.mockRestore();
   });

@@ -1,5 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { acknowledgements, answering, envelope, settle, syncRequests, useContentBed } from '../../testing/content-test-bed';
+import {
+  acknowledgements,
+  answering,
+  envelope,
+  settle,
+  syncRequests,
+  useContentBed,
+} from '../../testing/content-test-bed';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { ArticoliService } from './articoli.service';
@@ -46,7 +53,9 @@ describe('ArticoliService', () => {
   describe('pages', () => {
     it('12 articles of category 3: 5, 5, then 2 and 3 of the next server page of any category', async () => {
       await store(...Array.from({ length: 12 }, (_, i) => article(i + 1)), article(20, { category_id: 4 }));
-      bed.server.handle(answering(() => envelope([article(30, { category_id: 9 }), article(31), article(32), article(33)])));
+      bed.server.handle(
+        answering(() => envelope([article(30, { category_id: 9 }), article(31), article(32), article(33)])),
+      );
       expect(ids(await articoli.updateCache(3))).toEqual([12, 11, 10, 9, 8]);
       expect(ids(await articoli.addMoreDataToCache(3))).toEqual([7, 6, 5, 4, 3]);
       expect(ids(await articoli.addMoreDataToCache(3))).toEqual([2, 1, 30, 31, 32]);
@@ -127,7 +136,12 @@ describe('ArticoliService', () => {
 
   describe('relatedArticle', () => {
     it('syncs page 0 with the film id, then matches it as text: film 5 finds 5, 15 and 52', async () => {
-      await store(article(1, { films: [5] }), article(2, { films: [15, 7] }), article(3, { films: [52] }), article(4, { films: [6] }));
+      await store(
+        article(1, { films: [5] }),
+        article(2, { films: [15, 7] }),
+        article(3, { films: [52] }),
+        article(4, { films: [6] }),
+      );
       bed.server.handle(answering(() => envelope([])));
       expect(ids(await articoli.relatedArticle(5)).sort()).toEqual([1, 2, 3]);
       expect(syncRequests(bed.server)).toEqual([{ method: 'POST', url: `${BASE}/page/0`, body: '[5]' }]);
@@ -141,10 +155,12 @@ describe('ArticoliService', () => {
     });
 
     it('while another article sync runs it gives an empty list, and its request still stores', async () => {
-      bed.server.handle(answering(async (req) => {
-        await settle(30);
-        return envelope(req.body === '[5]' ? [article(9, { films: [5] })] : [article(1)]);
-      }));
+      bed.server.handle(
+        answering(async (req) => {
+          await settle(30);
+          return envelope(req.body === '[5]' ? [article(9, { films: [5] })] : [article(1)]);
+        }),
+      );
       const listing = articoli.sync();
       await expect(articoli.relatedArticle(5)).resolves.toEqual([]);
       await listing;

@@ -59,7 +59,9 @@ describe('CinemaService', () => {
       const items = [cinema(1, '2.5', { pages: [{ title: 'Info', content: '<p>x</p>', button_text: 'Apri' }] })];
       bed.server.handle(answering(() => envelope(items)));
       await expect(cinemas.sync(45.07, 7.68, 'Lux')).resolves.toEqual(items);
-      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/\/cinema\/brivola\/u-1\/45\.07\/7\.68\/search\/Lux$/));
+      expect(console.log).toHaveBeenCalledWith(
+        expect.stringMatching(/\/cinema\/brivola\/u-1\/45\.07\/7\.68\/search\/Lux$/),
+      );
       expect(await cinemas.getField(1, 'pages')).toEqual([{ pages: items[0].pages }]);
     });
 
@@ -89,7 +91,14 @@ describe('CinemaService', () => {
         [4, false],
         [5, true],
       ]);
-      expect(list[0]).toEqual({ id: 4, title: 'Cinema 4', distance: 5.25, indirizzo: 'Via 4', comune: 'Torino', preferred: false });
+      expect(list[0]).toEqual({
+        id: 4,
+        title: 'Cinema 4',
+        distance: 5.25,
+        indirizzo: 'Via 4',
+        comune: 'Torino',
+        preferred: false,
+      });
     });
 
     it('replaces the list and leaves rows already handed out as they were', async () => {
@@ -159,7 +168,11 @@ describe('CinemaService', () => {
     it.each([
       [
         'the preferred position wins over the last one',
-        { posizionePreferita: { comune: 'Asti', coordinates: { latitude: '44.9', longitude: '8.2' } }, last_lat: 1, last_lng: 2 },
+        {
+          posizionePreferita: { comune: 'Asti', coordinates: { latitude: '44.9', longitude: '8.2' } },
+          last_lat: 1,
+          last_lng: 2,
+        },
         { lat: '44.9', lng: '8.2' },
         [NO_FIX_ALERT],
       ],
@@ -169,7 +182,12 @@ describe('CinemaService', () => {
         { lat: 45.1, lng: 7.7 },
         [NO_FIX_ALERT],
       ],
-      ['nothing at all: both alerts, then the modal, which is left without a choice', { last_lat: '', last_lng: 7 }, null, [NO_FIX_ALERT, NO_POSITION_ALERT]],
+      [
+        'nothing at all: both alerts, then the modal, which is left without a choice',
+        { last_lat: '', last_lng: 7 },
+        null,
+        [NO_FIX_ALERT, NO_POSITION_ALERT],
+      ],
     ])('without a device fix: %s', async (_name, stored, expected, shown) => {
       device.fix = null;
       config.updateConfig(stored);
@@ -181,17 +199,21 @@ describe('CinemaService', () => {
     it('waits for the start-up modal and gives the coordinates chosen in it', async () => {
       device.fix = null;
       picker.choose = () =>
-        config.updateConfig({ posizionePreferita: { comune: 'Verona', coordinates: { latitude: 45.43, longitude: 10.98 } } });
+        config.updateConfig({
+          posizionePreferita: { comune: 'Verona', coordinates: { latitude: 45.43, longitude: 10.98 } },
+        });
       await expect(cinemas.getPositionForCinema()).resolves.toEqual({ lat: 45.43, lng: 10.98 });
       expect(alerts.shown).toEqual([NO_FIX_ALERT, NO_POSITION_ALERT]);
     });
   });
 
   it('a second sync while one runs is refused and sends nothing', async () => {
-    bed.server.handle(answering(async () => {
-      await settle(30);
-      return envelope([cinema(1, 1)]);
-    }));
+    bed.server.handle(
+      answering(async () => {
+        await settle(30);
+        return envelope([cinema(1, 1)]);
+      }),
+    );
     const first = cinemas.sync(45, 7, null);
     await expect(cinemas.sync(45, 7, 'x')).resolves.toBe(false);
     await first;

@@ -6,7 +6,8 @@ import { LatLng } from './cinema';
 import { PositionAlerts } from './position-alerts';
 import { PositionPicker } from './position-picker';
 
-export const NO_FIX_ALERT = 'Non sono riuscito a trovare la tua posizione. Visualizzo i dati della posizione preferita.';
+export const NO_FIX_ALERT =
+  'Non sono riuscito a trovare la tua posizione. Visualizzo i dati della posizione preferita.';
 export const NO_POSITION_ALERT =
   "La posizione non è stata trovata o non è stata abilitata. Per poter usare l'applicazione, imposta manualmente la tua posizione preferita.";
 

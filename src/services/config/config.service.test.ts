@@ -159,7 +159,10 @@ describe('ConfigService', () => {
 
   it('categories: GET /categories', async () => {
     server.handle(() => ({ body: { success: true, items: [{ id: 1, name: 'Rubriche' }] } }));
-    await expect(config.updateArticleCategories()).resolves.toEqual({ success: true, items: [{ id: 1, name: 'Rubriche' }] });
+    await expect(config.updateArticleCategories()).resolves.toEqual({
+      success: true,
+      items: [{ id: 1, name: 'Rubriche' }],
+    });
     expect(server.requests[0]).toMatchObject({ method: 'GET', url: '/wp-json/app/v2/categories' });
   });
 });

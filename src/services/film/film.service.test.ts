@@ -72,7 +72,9 @@ describe('FilmService', () => {
   describe('pages', () => {
     it('25 films in the window: 10, 10, then 5 filled from the next server page', async () => {
       await store(...Array.from({ length: 25 }, (_, i) => film(i + 1, i)));
-      bed.server.handle(answering(() => envelope([film(101, 5), film(102, 6), film(103, 7), film(104, 8), film(105, 9), film(106, 9)])));
+      bed.server.handle(
+        answering(() => envelope([film(101, 5), film(102, 6), film(103, 7), film(104, 8), film(105, 9), film(106, 9)])),
+      );
       expect(ids(await films.updateCache())).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
       expect(ids(await films.addMoreDataToCache())).toEqual([11, 12, 13, 14, 15, 16, 17, 18, 19, 20]);
       expect(bed.server.requests).toEqual([]);
@@ -85,7 +87,9 @@ describe('FilmService', () => {
       bed.server.handle(answering(() => envelope(served)));
       await films.updateCache();
       expect(ids(await films.addMoreDataToCache())).toEqual([11, 12, 13, 14, 15, 16, 17, 201, 202, 203]);
-      expect(syncRequests(bed.server).map((r) => r.url)).toEqual(['/wp-json/app/v2/films/brivola/u-1/page/2/search/-/force/0']);
+      expect(syncRequests(bed.server).map((r) => r.url)).toEqual([
+        '/wp-json/app/v2/films/brivola/u-1/page/2/search/-/force/0',
+      ]);
       expect(TestBed.inject(ConfigService).get('page_films')).toBe(2);
       expect(films.data).toHaveLength(10 + 7 + 5);
     });

@@ -16,8 +16,7 @@ import { FILM_SYNC } from './film-sync';
 const DELETED = 'DELETED';
 const PAGE_SQL =
   'SELECT * FROM "films" WHERE "dataUscita" >= ? AND "action" != ? ORDER BY "dataUscita" ASC LIMIT ? OFFSET ?';
-const SEARCH_SQL =
-  `SELECT * FROM "films" WHERE "title" LIKE ? ESCAPE '\\' AND "action" != ? ORDER BY "dataUscita" ASC`;
+const SEARCH_SQL = `SELECT * FROM "films" WHERE "title" LIKE ? ESCAPE '\\' AND "action" != ? ORDER BY "dataUscita" ASC`;
 const WEEK_SQL = 'SELECT * FROM "films" WHERE "dataUscita" >= ? AND "dataUscita" <= ? AND "action" != ?';
 const SINGLE_SQL = 'SELECT * FROM "films" WHERE "id" = ?';
 
@@ -46,7 +45,12 @@ export class FilmService {
   }
 
   /** A call made while a sync runs gets false at once and still runs its exchange; `force` skips that. */
-  sync(paged = false, ids: readonly ContentId[] | null = null, search: string | null = null, force = false): Promise<SyncResult<Film>> {
+  sync(
+    paged = false,
+    ids: readonly ContentId[] | null = null,
+    search: string | null = null,
+    force = false,
+  ): Promise<SyncResult<Film>> {
     const page = paged ? this.pageDB : 1;
     const text = search ? search : '-';
     return this.protocol.run({

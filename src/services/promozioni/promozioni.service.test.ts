@@ -27,8 +27,13 @@ describe('PromozioniService', () => {
     expect(await promozioni.sync()).toEqual(rows);
   };
 
-  it('today is in the window at both ends; tomorrow\'s start and yesterday\'s end are out', async () => {
-    await store(promo(1, undefined, -3, 0), promo(2, undefined, 0, 5), promo(3, undefined, 1, 5), promo(4, undefined, -5, -1));
+  it("today is in the window at both ends; tomorrow's start and yesterday's end are out", async () => {
+    await store(
+      promo(1, undefined, -3, 0),
+      promo(2, undefined, 0, 5),
+      promo(3, undefined, 1, 5),
+      promo(4, undefined, -5, -1),
+    );
     expect(ids(await promozioni.getPromozioni())).toEqual([2, 1]);
   });
 
@@ -56,7 +61,14 @@ describe('PromozioniService', () => {
   });
 
   it('getAllPromozioni: general first, then grouped by cinema, newest first in each group', async () => {
-    await store(promo(1, ['7']), promo(2, undefined), promo(3, ['5']), promo(4, undefined), promo(5, ['7']), promo(6, null, 2, 3));
+    await store(
+      promo(1, ['7']),
+      promo(2, undefined),
+      promo(3, ['5']),
+      promo(4, undefined),
+      promo(5, ['7']),
+      promo(6, null, 2, 3),
+    );
     expect(ids(await promozioni.getAllPromozioni())).toEqual([4, 2, 3, 5, 1]);
   });
 

@@ -43,7 +43,10 @@ export class PromozioniService {
   /** The newest promotion valid today, general or of one cinema, as a list of at most one. */
   getLastPromozione(cinema: ContentId | null = null): Promise<Promozione[]> {
     const { where, params } = ofCinema(cinema);
-    return this.select(`SELECT * FROM "promozioni" WHERE ${VALID_TODAY} AND ${where} ORDER BY "id" DESC LIMIT 1`, params);
+    return this.select(
+      `SELECT * FROM "promozioni" WHERE ${VALID_TODAY} AND ${where} ORDER BY "id" DESC LIMIT 1`,
+      params,
+    );
   }
 
   getPromozioni(cinema: ContentId | null = null): Promise<Promozione[]> {

@@ -32,19 +32,55 @@ function store(kind: Kind): Store {
   const of = {
     films: () => {
       const s = TestBed.inject(FilmService);
-      return { sync: () => s.sync(), syncing$: s.syncing$, get isSyncing() { return s.isSyncing; }, set isSyncing(v) { s.isSyncing = v; } };
+      return {
+        sync: () => s.sync(),
+        syncing$: s.syncing$,
+        get isSyncing() {
+          return s.isSyncing;
+        },
+        set isSyncing(v) {
+          s.isSyncing = v;
+        },
+      };
     },
     articoli: () => {
       const s = TestBed.inject(ArticoliService);
-      return { sync: () => s.sync(), syncing$: s.syncing$, get isSyncing() { return s.isSyncing; }, set isSyncing(v) { s.isSyncing = v; } };
+      return {
+        sync: () => s.sync(),
+        syncing$: s.syncing$,
+        get isSyncing() {
+          return s.isSyncing;
+        },
+        set isSyncing(v) {
+          s.isSyncing = v;
+        },
+      };
     },
     cinema: () => {
       const s = TestBed.inject(CinemaService);
-      return { sync: () => s.sync(45.07, 7.68, null), syncing$: s.syncing$, get isSyncing() { return s.isSyncing; }, set isSyncing(v) { s.isSyncing = v; } };
+      return {
+        sync: () => s.sync(45.07, 7.68, null),
+        syncing$: s.syncing$,
+        get isSyncing() {
+          return s.isSyncing;
+        },
+        set isSyncing(v) {
+          s.isSyncing = v;
+        },
+      };
     },
     promozioni: () => {
       const s = TestBed.inject(PromozioniService);
-      return { sync: () => s.sync(), syncing$: s.syncing$, get isSyncing() { return s.isSyncing; }, set isSyncing(v) { s.isSyncing = v; } };
+      return {
+        sync: () => s.sync(),
+        syncing$: s.syncing$,
+        get isSyncing() {
+          return s.isSyncing;
+        },
+        set isSyncing(v) {
+          s.isSyncing = v;
+        },
+      };
     },
   };
   return of[kind]();
@@ -72,9 +108,27 @@ describe('content sync protocol', () => {
 
   describe('paths and bodies', () => {
     it.each([
-      ['films, plain', () => TestBed.inject(FilmService).sync(), 'POST', '/films/brivola/u-1/page/1/search/-/force/0', ''],
-      ['films, empty search is "-"', () => TestBed.inject(FilmService).sync(false, null, ''), 'POST', '/films/brivola/u-1/page/1/search/-/force/0', ''],
-      ['films, forced with ids', () => TestBed.inject(FilmService).sync(false, [3, '4'], null, true), 'POST', '/films/brivola/u-1/page/1/search/-/force/1', '[3,"4"]'],
+      [
+        'films, plain',
+        () => TestBed.inject(FilmService).sync(),
+        'POST',
+        '/films/brivola/u-1/page/1/search/-/force/0',
+        '',
+      ],
+      [
+        'films, empty search is "-"',
+        () => TestBed.inject(FilmService).sync(false, null, ''),
+        'POST',
+        '/films/brivola/u-1/page/1/search/-/force/0',
+        '',
+      ],
+      [
+        'films, forced with ids',
+        () => TestBed.inject(FilmService).sync(false, [3, '4'], null, true),
+        'POST',
+        '/films/brivola/u-1/page/1/search/-/force/1',
+        '[3,"4"]',
+      ],
       [
         'films, paged search with a slash and a percent sign',
         () => {
@@ -98,11 +152,41 @@ describe('content sync protocol', () => {
         '/articoli/brivola/u-1/page/2',
         '',
       ],
-      ['articles with ids: page 0 even when paged', () => TestBed.inject(ArticoliService).sync(true, [7]), 'POST', '/articoli/brivola/u-1/page/0', '[7]'],
-      ['articles with an empty id list keep their page', () => TestBed.inject(ArticoliService).sync(false, []), 'POST', '/articoli/brivola/u-1/page/1', '[]'],
-      ['cinemas', () => TestBed.inject(CinemaService).sync(45.0703, 7.6869, null), 'GET', '/cinema/brivola/u-1/45.0703/7.6869/search/-', ''],
-      ['cinemas, search encoded as one segment', () => TestBed.inject(CinemaService).sync('45.5', -7.25, 'Lux/2 50%'), 'GET', '/cinema/brivola/u-1/45.5/-7.25/search/Lux%2F2%2050%25', ''],
-      ['cinemas, a tiny coordinate in plain decimals', () => TestBed.inject(CinemaService).sync(1e-7, 0, null), 'GET', '/cinema/brivola/u-1/0.0000001/0/search/-', ''],
+      [
+        'articles with ids: page 0 even when paged',
+        () => TestBed.inject(ArticoliService).sync(true, [7]),
+        'POST',
+        '/articoli/brivola/u-1/page/0',
+        '[7]',
+      ],
+      [
+        'articles with an empty id list keep their page',
+        () => TestBed.inject(ArticoliService).sync(false, []),
+        'POST',
+        '/articoli/brivola/u-1/page/1',
+        '[]',
+      ],
+      [
+        'cinemas',
+        () => TestBed.inject(CinemaService).sync(45.0703, 7.6869, null),
+        'GET',
+        '/cinema/brivola/u-1/45.0703/7.6869/search/-',
+        '',
+      ],
+      [
+        'cinemas, search encoded as one segment',
+        () => TestBed.inject(CinemaService).sync('45.5', -7.25, 'Lux/2 50%'),
+        'GET',
+        '/cinema/brivola/u-1/45.5/-7.25/search/Lux%2F2%2050%25',
+        '',
+      ],
+      [
+        'cinemas, a tiny coordinate in plain decimals',
+        () => TestBed.inject(CinemaService).sync(1e-7, 0, null),
+        'GET',
+        '/cinema/brivola/u-1/0.0000001/0/search/-',
+        '',
+      ],
       ['promotions', () => TestBed.inject(PromozioniService).sync(), 'GET', '/promozioni/brivola/u-1', ''],
     ])('%s', async (_name, call, method, path, body) => {
       bed.server.handle(answering(() => envelope([])));
@@ -119,23 +203,26 @@ describe('content sync protocol', () => {
   });
 
   describe('storing, acknowledging, delivering', () => {
-    it.each(KINDS)('%s: stores the records, acknowledges their row ids, delivers the items as received', async (kind) => {
-      const items = [
-        { id: '12', title: 'Dodici', extra: [1, 2] },
-        { id: 5, title: 'Cinque', nuovo: 'x' },
-      ];
-      bed.server.handle(answering(() => envelope(items)));
-      const result = await store(kind).sync();
-      expect(result).toEqual(items);
-      await settle();
-      expect(acknowledgements(bed.server)).toEqual([
-        { method: 'POST', url: `${CONTENT_PATH}/${kind}/brivola/u-1/update`, body: '[12,5]' },
-      ]);
-      expect(await db.select(`SELECT id, title, extra, nuovo FROM "${kind}" ORDER BY id`)).toEqual([
-        { id: 5, title: 'Cinque', extra: null, nuovo: 'x' },
-        { id: 12, title: 'Dodici', extra: [1, 2], nuovo: null },
-      ]);
-    });
+    it.each(KINDS)(
+      '%s: stores the records, acknowledges their row ids, delivers the items as received',
+      async (kind) => {
+        const items = [
+          { id: '12', title: 'Dodici', extra: [1, 2] },
+          { id: 5, title: 'Cinque', nuovo: 'x' },
+        ];
+        bed.server.handle(answering(() => envelope(items)));
+        const result = await store(kind).sync();
+        expect(result).toEqual(items);
+        await settle();
+        expect(acknowledgements(bed.server)).toEqual([
+          { method: 'POST', url: `${CONTENT_PATH}/${kind}/brivola/u-1/update`, body: '[12,5]' },
+        ]);
+        expect(await db.select(`SELECT id, title, extra, nuovo FROM "${kind}" ORDER BY id`)).toEqual([
+          { id: 5, title: 'Cinque', extra: null, nuovo: 'x' },
+          { id: 12, title: 'Dodici', extra: [1, 2], nuovo: null },
+        ]);
+      },
+    );
 
     it.each([
       ['films', true],
@@ -146,7 +233,9 @@ describe('content sync protocol', () => {
       const ack = deferred<Reply>();
       bed.server.handle((req) => (req.url.endsWith('/update') ? ack.promise : envelope([{ id: 1 }])));
       let delivered = false;
-      const done = store(kind).sync().then(() => (delivered = true));
+      const done = store(kind)
+        .sync()
+        .then(() => (delivered = true));
       await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(1));
       await settle(30);
       expect(delivered).toBe(before);
@@ -155,7 +244,9 @@ describe('content sync protocol', () => {
     });
 
     it.each(KINDS)('%s: a failed acknowledgement still delivers the records and keeps status true', async (kind) => {
-      bed.server.handle((req) => (req.url.endsWith('/update') ? { status: 500, body: {} } : envelope([{ id: 1, title: 'A' }])));
+      bed.server.handle((req) =>
+        req.url.endsWith('/update') ? { status: 500, body: {} } : envelope([{ id: 1, title: 'A' }]),
+      );
       const s = store(kind);
       await expect(s.sync()).resolves.toEqual([{ id: 1, title: 'A' }]);
       expect(s.isSyncing).toEqual({ sync: false, status: true });
@@ -163,12 +254,14 @@ describe('content sync protocol', () => {
     });
 
     it.each<[string, Reply, unknown]>([
-      ['the server\'s answer', { body: { received: 2 } }, { received: 2 }],
+      ["the server's answer", { body: { received: 2 } }, { received: 2 }],
       ['false when it fails', { status: 500, body: {} }, false],
     ])('updateRemoteSync delivers %s', async (_name, reply, expected) => {
       bed.server.handle(() => reply);
       await expect(TestBed.inject(CinemaService).updateRemoteSync([4, 9])).resolves.toEqual(expected);
-      expect(bed.server.requests).toEqual([{ method: 'POST', url: `${CONTENT_PATH}/cinema/brivola/u-1/update`, body: '[4,9]' }]);
+      expect(bed.server.requests).toEqual([
+        { method: 'POST', url: `${CONTENT_PATH}/cinema/brivola/u-1/update`, body: '[4,9]' },
+      ]);
     });
 
     it.each(KINDS)('%s: an empty items list gives true and does not even create the table', async (kind) => {
@@ -178,7 +271,7 @@ describe('content sync protocol', () => {
       expect(acknowledgements(bed.server)).toEqual([]);
     });
 
-    it('logs each kind\'s completion and nothing-to-sync lines', async () => {
+    it("logs each kind's completion and nothing-to-sync lines", async () => {
       bed.server.handle(answering(() => envelope([{ id: 1 }])));
       await store('films').sync();
       await store('cinema').sync();
@@ -199,7 +292,11 @@ describe('content sync protocol', () => {
       const columns = await db.select('SELECT name FROM pragma_table_info(?) ORDER BY cid', ['films']);
       expect(columns.map((r) => r['name'])).toEqual(['id', 'Title', 'dataUscita', 'action']);
       const indexes = await db.select("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name");
-      expect(indexes.map((r) => r['name'])).toEqual(['articoli_category_id_updated', 'articoli_updated', 'films_dataUscita']);
+      expect(indexes.map((r) => r['name'])).toEqual([
+        'articoli_category_id_updated',
+        'articoli_updated',
+        'films_dataUscita',
+      ]);
     });
   });
 
@@ -243,41 +340,53 @@ describe('content sync protocol', () => {
   });
 
   describe('the guard', () => {
-    it.each(['films', 'articoli'] as const)('%s: the second caller gets false at once, yet both exchanges store and acknowledge', async (kind) => {
-      let n = 0;
-      bed.server.handle(answering(async () => {
-        n += 1;
-        const id = n;
-        await settle(40);
-        return envelope([{ id, title: `T${id}` }]);
-      }));
-      const s = store(kind);
-      const first = s.sync();
-      await expect(s.sync()).resolves.toBe(false);
-      await expect(first).resolves.toEqual([{ id: 1, title: 'T1' }]);
-      await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(2));
-      expect(syncRequests(bed.server)).toHaveLength(2);
-      expect(await db.select(`SELECT id FROM "${kind}" ORDER BY id`)).toEqual([{ id: 1 }, { id: 2 }]);
-    });
+    it.each(['films', 'articoli'] as const)(
+      '%s: the second caller gets false at once, yet both exchanges store and acknowledge',
+      async (kind) => {
+        let n = 0;
+        bed.server.handle(
+          answering(async () => {
+            n += 1;
+            const id = n;
+            await settle(40);
+            return envelope([{ id, title: `T${id}` }]);
+          }),
+        );
+        const s = store(kind);
+        const first = s.sync();
+        await expect(s.sync()).resolves.toBe(false);
+        await expect(first).resolves.toEqual([{ id: 1, title: 'T1' }]);
+        await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(2));
+        expect(syncRequests(bed.server)).toHaveLength(2);
+        expect(await db.select(`SELECT id FROM "${kind}" ORDER BY id`)).toEqual([{ id: 1 }, { id: 2 }]);
+      },
+    );
 
-    it.each(['cinema', 'promozioni'] as const)('%s: the second caller gets false and only one request goes out', async (kind) => {
-      bed.server.handle(answering(async () => {
-        await settle(40);
-        return envelope([{ id: 1 }]);
-      }));
-      const s = store(kind);
-      const first = s.sync();
-      await expect(s.sync()).resolves.toBe(false);
-      await first;
-      await settle();
-      expect(syncRequests(bed.server)).toHaveLength(1);
-    });
+    it.each(['cinema', 'promozioni'] as const)(
+      '%s: the second caller gets false and only one request goes out',
+      async (kind) => {
+        bed.server.handle(
+          answering(async () => {
+            await settle(40);
+            return envelope([{ id: 1 }]);
+          }),
+        );
+        const s = store(kind);
+        const first = s.sync();
+        await expect(s.sync()).resolves.toBe(false);
+        await first;
+        await settle();
+        expect(syncRequests(bed.server)).toHaveLength(1);
+      },
+    );
 
     it('a forced film sync skips the guard and gets its own records', async () => {
-      bed.server.handle(answering(async (req) => {
-        await settle(req.url.includes('force/1') ? 10 : 60);
-        return envelope([{ id: req.url.includes('force/1') ? 9 : 1 }]);
-      }));
+      bed.server.handle(
+        answering(async (req) => {
+          await settle(req.url.includes('force/1') ? 10 : 60);
+          return envelope([{ id: req.url.includes('force/1') ? 9 : 1 }]);
+        }),
+      );
       const films = TestBed.inject(FilmService);
       const plain = films.sync();
       await expect(films.sync(false, [9], null, true)).resolves.toEqual([{ id: 9 }]);

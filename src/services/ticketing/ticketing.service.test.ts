@@ -24,12 +24,48 @@ describe('TicketingService', () => {
 
   describe('addresses', () => {
     it.each([
-      ['a programme of a cinema', () => ticketing.makeCall('ticketingBrivola', [12]), 'GET', '/ticketingBrivola/12', ''],
-      ['a programme for one film', () => ticketing.makeCall('ticketingBrivola', [12, '345']), 'GET', '/ticketingBrivola/12/345', ''],
-      ['no parameters end with a slash', () => ticketing.makeCall('ticketingBrivola', []), 'GET', '/ticketingBrivola/', ''],
-      ['a parameter cannot change the path', () => ticketing.makeCall('ticketingBrivola', ['1/../x?y']), 'GET', '/ticketingBrivola/1%2F..%2Fx%3Fy', ''],
-      ['the cinemas of a film', () => ticketing.getPostTicketing('ticketingCinemasByFilm', [7], [3, '4']), 'POST', '/ticketingCinemasByFilm/7', '[3,"4"]'],
-      ['a day', () => ticketing.getPostTicketing('ticketingByDay', ['2025-06-01', 'brivola'], []), 'POST', '/ticketingByDay/2025-06-01/brivola', '[]'],
+      [
+        'a programme of a cinema',
+        () => ticketing.makeCall('ticketingBrivola', [12]),
+        'GET',
+        '/ticketingBrivola/12',
+        '',
+      ],
+      [
+        'a programme for one film',
+        () => ticketing.makeCall('ticketingBrivola', [12, '345']),
+        'GET',
+        '/ticketingBrivola/12/345',
+        '',
+      ],
+      [
+        'no parameters end with a slash',
+        () => ticketing.makeCall('ticketingBrivola', []),
+        'GET',
+        '/ticketingBrivola/',
+        '',
+      ],
+      [
+        'a parameter cannot change the path',
+        () => ticketing.makeCall('ticketingBrivola', ['1/../x?y']),
+        'GET',
+        '/ticketingBrivola/1%2F..%2Fx%3Fy',
+        '',
+      ],
+      [
+        'the cinemas of a film',
+        () => ticketing.getPostTicketing('ticketingCinemasByFilm', [7], [3, '4']),
+        'POST',
+        '/ticketingCinemasByFilm/7',
+        '[3,"4"]',
+      ],
+      [
+        'a day',
+        () => ticketing.getPostTicketing('ticketingByDay', ['2025-06-01', 'brivola'], []),
+        'POST',
+        '/ticketingByDay/2025-06-01/brivola',
+        '[]',
+      ],
     ])('%s', async (_name, call, method, path, body) => {
       serve({ body: {} });
       await call();
@@ -51,7 +87,8 @@ describe('TicketingService', () => {
       const delays: Record<string, number> = { '[5]': 80, '[6]': 10, '[9]': 40 };
       bed.server.handle(
         answering(async (req) => {
-          if (isTicketing(req)) return { body: { films: { items: [{ ID: 5 }, { ID: 1 }, { ID: 6 }, { ID: 9 }] }, ticketing: true } };
+          if (isTicketing(req))
+            return { body: { films: { items: [{ ID: 5 }, { ID: 1 }, { ID: 6 }, { ID: 9 }] }, ticketing: true } };
           if (!req.url.includes('force/1')) return envelope([]);
           await settle(delays[req.body] ?? 0);
           const id = JSON.parse(req.body)[0];
@@ -77,7 +114,13 @@ describe('TicketingService', () => {
     });
 
     it('hands the answer over as received once the films it names are stored', async () => {
-      const body = { items: [{ id_film_locale: 1, cinema: [] }, { id_film_locale: null, ID: 2 }], day: 'x' };
+      const body = {
+        items: [
+          { id_film_locale: 1, cinema: [] },
+          { id_film_locale: null, ID: 2 },
+        ],
+        day: 'x',
+      };
       serve({ body });
       await expect(ticketing.getPostTicketing('ticketingByDay', ['2025-06-01', 'brivola'], [4])).resolves.toEqual(body);
       expect(filmSyncs(bed.server)).toEqual([]);
