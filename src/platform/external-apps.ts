@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { isWebAddress } from '../filters/web-address';
 
 /** The system browser, outside the app. Only http(s) addresses are opened. */
@@ -38,20 +37,6 @@ export class UrlMailComposer extends MailComposer {
   async compose(to: string): Promise<boolean> {
     if (!MAIL_ADDRESS.test(to)) return false;
     window.open(`mailto:${to}`, '_system');
-    return true;
-  }
-}
-
-/** The in-app browser, for booking pages. */
-export abstract class InAppBrowser {
-  abstract open(url: string): Promise<boolean>;
-}
-
-@Injectable()
-export class CapacitorInAppBrowser extends InAppBrowser {
-  async open(url: string): Promise<boolean> {
-    if (!isWebAddress(url)) return false;
-    await Browser.open({ url });
     return true;
   }
 }

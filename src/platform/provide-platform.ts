@@ -3,19 +3,10 @@ import { Capacitor } from '@capacitor/core';
 import { AnalyticsTracker, WebAnalyticsTracker } from './analytics-tracker';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
-import {
-  CapacitorInAppBrowser,
-  InAppBrowser,
-  MailComposer,
-  NativeSystemBrowser,
-  SystemBrowser,
-  UrlMailComposer,
-  WebSystemBrowser,
-} from './external-apps';
+import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
 import { GazetteerGeocoder, Geocoder } from './geocoder';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
-import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
 import { SqlDriver } from './sql-driver';
 import { NativeSqlDriver } from './sql-driver.native';
@@ -27,9 +18,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
   const shared: Provider[] = [
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
-    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: MailComposer, useClass: UrlMailComposer },
-    { provide: InAppBrowser, useClass: CapacitorInAppBrowser },
     { provide: Geocoder, useClass: GazetteerGeocoder },
     { provide: PositionProvider, useClass: CapacitorPositionProvider },
     // No native analytics SDK ships with this build: both sides use the collector tracker.

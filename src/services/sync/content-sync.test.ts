@@ -27,61 +27,31 @@ interface Store {
   isSyncing: SyncState;
 }
 
-/** Each store's plainest sync, so one table of cases covers the four kinds. */
+interface SyncingService {
+  readonly syncing$: FilmService['syncing$'];
+  isSyncing: SyncState;
+}
+
+/** A store seen through its plainest sync, so one table of cases covers the four kinds. */
+function adapt<S extends SyncingService>(s: S, sync: (s: S) => ReturnType<Store['sync']>): Store {
+  return {
+    sync: () => sync(s),
+    syncing$: s.syncing$,
+    get isSyncing() {
+      return s.isSyncing;
+    },
+    set isSyncing(v) {
+      s.isSyncing = v;
+    },
+  };
+}
+
 function store(kind: Kind): Store {
-  const of = {
-    films: () => {
-      const s = TestBed.inject(FilmService);
-      return {
-        sync: () => s.sync(),
-        syncing$: s.syncing$,
-        get isSyncing() {
-          return s.isSyncing;
-        },
-        set isSyncing(v) {
-          s.isSyncing = v;
-        },
-      };
-    },
-    articoli: () => {
-      const s = TestBed.inject(ArticoliService);
-      return {
-        sync: () => s.sync(),
-        syncing$: s.syncing$,
-        get isSyncing() {
-          return s.isSyncing;
-        },
-        set isSyncing(v) {
-          s.isSyncing = v;
-        },
-      };
-    },
-    cinema: () => {
-      const s = TestBed.inject(CinemaService);
-      return {
-        sync: () => s.sync(45.07, 7.68, null),
-        syncing$: s.syncing$,
-        get isSyncing() {
-          return s.isSyncing;
-        },
-        set isSyncing(v) {
-          s.isSyncing = v;
-        },
-      };
-    },
-    promozioni: () => {
-      const s = TestBed.inject(PromozioniService);
-      return {
-        sync: () => s.sync(),
-        syncing$: s.syncing$,
-        get isSyncing() {
-          return s.isSyncing;
-        },
-        set isSyncing(v) {
-          s.isSyncing = v;
-        },
-      };
-    },
+  const of: Record<Kind, () => Store> = {
+    films: () => adapt(TestBed.inject(FilmService), (s) => s.sync()),
+    articoli: () => adapt(TestBed.inject(ArticoliService), (s) => s.sync()),
+    cinema: () => adapt(TestBed.inject(CinemaService), (s) => s.sync(45.07, 7.68, null)),
+    promozioni: () => adapt(TestBed.inject(PromozioniService), (s) => s.sync()),
   };
   return of[kind]();
 }
