@@ -7,7 +7,7 @@ import {
   provideZonelessChangeDetection,
   ɵINJECTOR_SCOPE as INJECTOR_SCOPE,
 } from '@angular/core';
-import { APP_SETTINGS } from '../src/app/app-settings';
+import { APP_SETTINGS } from '../src/shared/app-settings';
 import { DeviceInfo } from '../src/platform/device-info';
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { SqlDriver } from '../src/platform/sql-driver';

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppShell } from './app/app-shell';
 import { appConfig } from './app/app.config';
-import { APP_SETTINGS, parseAppSettings } from './app/app-settings';
+import { APP_SETTINGS, parseAppSettings } from './shared/app-settings';
 
 async function main(): Promise<void> {
   const response = await fetch('settings.json', { cache: 'no-store' });

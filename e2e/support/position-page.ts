@@ -4,7 +4,7 @@ import '../../src/theme/variables.scss';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp, IonButton, IonContent } from '@ionic/angular';
-import { APP_SETTINGS, parseAppSettings } from '../../src/app/app-settings';
+import { APP_SETTINGS, parseAppSettings } from '../../src/shared/app-settings';
 import { appConfig } from '../../src/app/app.config';
 import { CinemaService } from '../../src/services/cinema/cinema.service';
 import { ConfigService } from '../../src/services/config/config.service';

@@ -29,8 +29,8 @@ import { SyncState } from '../services/sync/sync-state';
 import { HomePage } from '../pages/home/home.page';
 import { matchDeepLink } from './deep-links';
 import { MENU_ENTRIES, MenuEntry, MenuFlag } from './menu-entries';
-import { Navigation } from './navigation.service';
-import { DEEP_LINK_SCREENS, MENU_SCREENS } from './screens';
+import { Navigation } from '../services/navigation/navigation.service';
+import { DEEP_LINK_SCREENS } from './screens';
 
 const STATUS_BAR_COLOR = '#212121';
 const SPLASH_DELAY_MS = 100;
@@ -77,8 +77,7 @@ export class AppShell {
 
   protected async select(entry: MenuEntry): Promise<void> {
     await this.menu.close();
-    const screen = MENU_SCREENS[entry.operation];
-    if (screen) await this.navigation.push(screen);
+    await this.navigation.open(entry.screen);
   }
 
   private start(): void {
@@ -129,12 +128,12 @@ export class AppShell {
     this.appEvents.onDeepLink((path) => {
       const match = matchDeepLink(path, appname);
       const screen = match && DEEP_LINK_SCREENS[match.target];
-      if (!match || !screen) {
+      if (!match || !screen || !this.navigation.has(screen)) {
         console.log('Errore', `nessuna pagina per ${path}`);
         return;
       }
       console.log('OK', match);
-      void this.navigation.push(screen, { id: match.id });
+      void this.navigation.open(screen, { id: match.id });
     });
   }
 

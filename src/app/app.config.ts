@@ -4,6 +4,8 @@ import { provideIonicAngular } from '@ionic/angular';
 import { ModalPositionPicker } from '../pages/posizione-preferita/modal-position-picker';
 import { providePlatform } from '../platform/provide-platform';
 import { PositionPicker } from '../services/cinema/position-picker';
+import { SCREEN_LOADERS } from '../services/navigation/screen-names';
+import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -15,5 +17,6 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     // The cinema store asks for a position through this port, so it never imports a screen.
     { provide: PositionPicker, useClass: ModalPositionPicker },
+    { provide: SCREEN_LOADERS, useValue: SCREENS },
   ],
 };

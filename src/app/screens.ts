@@ -1,16 +1,15 @@
-import { Type } from '@angular/core';
-import { CreditPage } from '../pages/credit/credit.page';
-import { ImpostazioniPage } from '../pages/impostazioni/impostazioni.page';
-import { ProgettoPage } from '../pages/progetto/progetto.page';
+import type { ScreenName, ScreenTable } from '../services/navigation/screen-names';
 import type { DeepLinkTarget } from './deep-links';
-import type { MenuOperation } from './menu-entries';
 
-/** The screen each menu operation pushes. Screens not built yet are absent, and their entries push nothing. */
-export const MENU_SCREENS: Partial<Record<MenuOperation, Type<unknown>>> = {
-  openImpostazioni: ImpostazioniPage,
-  openProgetto: ProgettoPage,
-  openCrediti: CreditPage,
+/** Every screen but home, each in its own chunk loaded on first opening. */
+export const SCREENS: ScreenTable = {
+  impostazioni: () => import('../pages/impostazioni/impostazioni.page').then((m) => m.ImpostazioniPage),
+  progetto: () => import('../pages/progetto/progetto.page').then((m) => m.ProgettoPage),
+  credit: () => import('../pages/credit/credit.page').then((m) => m.CreditPage),
 };
 
-/** The screen each deep-link target pushes, with `id` as its parameter. */
-export const DEEP_LINK_SCREENS: Partial<Record<DeepLinkTarget, Type<unknown>>> = {};
+/** The screen each deep-link target opens, with `id` as its parameter. */
+export const DEEP_LINK_SCREENS: Record<DeepLinkTarget, ScreenName> = {
+  film: 'film-single',
+  articolo: 'articolo',
+};

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../app/app-settings';
+import { APP_SETTINGS } from '../shared/app-settings';
 
 export type TrackedEvent =
   | { readonly kind: 'tracker'; readonly trackerId: string }

@@ -3,7 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { APP_SETTINGS } from '../app/app-settings';
+import { APP_SETTINGS } from '../shared/app-settings';
 import { LocalServer, Reply, startLocalServer } from '../testing/local-server';
 import { GAZETTEER_URL, Gazetteer, GazetteerGeocoder } from './geocoder';
 

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { JsonHttp, isRecord } from '../services/http/json-http.service';
+import { JsonHttp } from '../services/http/json-http.service';
+import { isRecord } from '../shared/is-record';
 
 export interface GeoPoint {
   readonly latitude: number;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
-import { Navigation } from '../../app/navigation.service';
+import { Navigation } from '../../services/navigation/navigation.service';
 import { HOME_BUTTONS, HomeButton, HomeFlag } from './home-buttons';
 
 const BUTTONS_READY_MS = 800;
@@ -38,7 +38,6 @@ export class HomePage implements OnDestroy {
   }
 
   protected async open(button: HomeButton): Promise<void> {
-    const screen = button.screen();
-    if (screen) await this.navigation.push(screen);
+    await this.navigation.open(button.screen);
   }
 }

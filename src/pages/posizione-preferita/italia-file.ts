@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { isRecord } from '../../services/http/json-http.service';
+import { isRecord } from '../../shared/is-record';
 
 export const ITALIA_FILE_URL = new InjectionToken<string>('ITALIA_FILE_URL', {
   factory: () => 'assets/italia.json',

@@ -1,4 +1,4 @@
-import { isRecord } from '../../services/http/json-http.service';
+import { isRecord } from '../../shared/is-record';
 import type { Regione } from './italia-file';
 
 export interface Coordinates {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
-import { segment } from '../http/json-http.service';
+import { segment } from '../../shared/path-segment';
 import { columnList } from '../sync/column-list';
 import { ContentId, sameId } from '../sync/content-id';
 import { ContentSync } from '../sync/content-sync';

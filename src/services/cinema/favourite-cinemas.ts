@@ -1,5 +1,5 @@
 import { ConfigService } from '../config/config.service';
-import { isRecord } from '../http/json-http.service';
+import { isRecord } from '../../shared/is-record';
 import { ContentId, sameId } from '../sync/content-id';
 import { FavouriteEntry } from './cinema';
 

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PositionProvider } from '../../platform/position-provider';
 import { ConfigService } from '../config/config.service';
-import { isRecord } from '../http/json-http.service';
+import { isRecord } from '../../shared/is-record';
 import { LatLng } from './cinema';
 import { PositionAlerts } from './position-alerts';
 import { PositionPicker } from './position-picker';

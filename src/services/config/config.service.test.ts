@@ -1,7 +1,7 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { APP_SETTINGS, AppSettings } from '../../app/app-settings';
+import { APP_SETTINGS, AppSettings } from '../../shared/app-settings';
 import { DeviceIdentity, DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { LocalServer, startLocalServer } from '../../testing/local-server';

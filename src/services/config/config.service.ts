@@ -1,8 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { APP_SETTINGS } from '../../app/app-settings';
+import { APP_SETTINGS } from '../../shared/app-settings';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { JsonHttp, isRecord, segment } from '../http/json-http.service';
+import { JsonHttp } from '../http/json-http.service';
+import { isRecord } from '../../shared/is-record';
+import { encodeText, segment } from '../../shared/path-segment';
 
 export type ConfigRecord = Record<string, unknown>;
 
@@ -75,7 +77,8 @@ export class ConfigService {
   /** Sends the handshake; the answer object, or null when the request fails or the answer is not an object. */
   async loadApiConfig(): Promise<ConfigRecord | null> {
     const uuid = this.record['uuid'];
-    const query = typeof uuid === 'string' && uuid !== '' ? `?uuid=${encodeURIComponent(uuid)}` : '';
+    const known = (typeof uuid === 'string' && uuid !== '') || (typeof uuid === 'number' && Number.isFinite(uuid));
+    const query = known ? `?uuid=${encodeText(String(uuid))}` : '';
     const url = `${this.get<string>('url')}/init/${segment(this.record['appname'])}${query}`;
     const result = await this.http.post(url, await this.deviceBody());
     if (!result.ok) {

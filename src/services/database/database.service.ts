@@ -7,12 +7,12 @@ import {
   createTableSql,
   foldName,
   invalidRecordStatement,
-  isRecordObject,
   keysProblem,
   recordProblem,
   storedValues,
 } from './statements';
 import { fromStoredValue } from './stored-values';
+import { isRecord } from '../../shared/is-record';
 
 export { quoteIdentifier } from './statements';
 
@@ -78,7 +78,7 @@ export class DatabaseService {
   }
 
   createInsert(table: string, record: ContentRecord): { sql: string; params: SqlParam[] } {
-    if (!isRecordObject(record)) return { sql: invalidRecordStatement(table, 'it is not an object'), params: [] };
+    if (!isRecord(record)) return { sql: invalidRecordStatement(table, 'it is not an object'), params: [] };
     const keys = Object.keys(record);
     const shape = this.shapes.get(table, keys);
     if (shape.problem !== null) return { sql: invalidRecordStatement(table, shape.problem), params: [] };
@@ -91,7 +91,7 @@ export class DatabaseService {
 
   /** One placeholder and one value per key; throws on a value with no JSON form (a cycle, a bigint inside). */
   createParams(record: ContentRecord): { placeholders: string[]; values: SqlParam[] } {
-    if (!isRecordObject(record)) return { placeholders: [], values: [] };
+    if (!isRecord(record)) return { placeholders: [], values: [] };
     const keys = Object.keys(record);
     return { placeholders: keys.map(() => '?'), values: storedValues(record, keys) };
   }
@@ -156,7 +156,7 @@ export class DatabaseService {
     const keyLists: string[][] = [];
     const seen = new Set<string>();
     for (const record of records) {
-      if (!isRecordObject(record)) continue;
+      if (!isRecord(record)) continue;
       const keys = Object.keys(record);
       const signature = JSON.stringify(keys);
       if (seen.has(signature)) continue;

@@ -1,4 +1,5 @@
 import { SqlParam } from '../../platform/sql-driver';
+import { isRecord } from '../../shared/is-record';
 import { toStoredValue } from './stored-values';
 
 /** SQLite's default SQLITE_MAX_COLUMN. */
@@ -14,13 +15,9 @@ export function foldName(name: string): string {
   return /[A-Z]/.test(name) ? name.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()) : name;
 }
 
-export function isRecordObject(record: unknown): record is Record<string, unknown> {
-  return typeof record === 'object' && record !== null && !Array.isArray(record);
-}
-
 /** Why a record cannot become a row, or null when it can. */
 export function recordProblem(record: unknown): string | null {
-  return isRecordObject(record) ? keysProblem(Object.keys(record)) : 'it is not an object';
+  return isRecord(record) ? keysProblem(Object.keys(record)) : 'it is not an object';
 }
 
 /** Why a record with these keys cannot become a row, or null when it can. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
-import { segment } from '../http/json-http.service';
+import { segment } from '../../shared/path-segment';
 import { ContentId } from '../sync/content-id';
 import { ContentSync } from '../sync/content-sync';
 import { containsPattern } from '../sync/like-pattern';

@@ -1,7 +1,8 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
-import { APP_SETTINGS } from '../../app/app-settings';
+import { APP_SETTINGS } from '../../shared/app-settings';
+import { isRecord } from '../../shared/is-record';
 
 export type HttpResult = { readonly ok: true; readonly body: unknown } | { readonly ok: false; readonly error: string };
 
@@ -43,16 +44,6 @@ export class JsonHttp {
       return { ok: false, error: 'risposta non JSON' };
     }
   }
-}
-
-/** An outside value as exactly one path segment. */
-export function segment(value: unknown): string {
-  return encodeURIComponent(String(value ?? ''));
-}
-
-/** True for a plain JSON object (not a list, not null). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function describe(err: unknown): string {

@@ -1,4 +1,4 @@
-import { isRecord } from '../http/json-http.service';
+import { isRecord } from '../../shared/is-record';
 import { isIntegerId } from './content-id';
 
 export type ContentItem = Record<string, unknown>;

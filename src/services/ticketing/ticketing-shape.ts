@@ -1,4 +1,4 @@
-import { isRecord } from '../http/json-http.service';
+import { isRecord } from '../../shared/is-record';
 import { ContentId } from '../sync/content-id';
 import { TicketingItems, TicketingProgramme } from './ticketing';
 

@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { SCREEN_LOADERS, ScreenName } from './screen-names';
+
+/** The app's one navigation stack, registered by the shell; screens open each other by name through it. */
+@Injectable({ providedIn: 'root' })
+export class Navigation {
+  private readonly loaders = inject(SCREEN_LOADERS);
+  private nav: IonNav | null = null;
+
+  attach(nav: IonNav): void {
+    this.nav = nav;
+  }
+
+  /** True when the table has the screen, so callers can hide what would open nothing. */
+  has(screen: ScreenName): boolean {
+    return this.loaders[screen] !== undefined;
+  }
+
+  /** Loads the screen's code if needed and pushes it; false when the screen is absent or fails to load. */
+  async open(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
+    const load = this.loaders[screen];
+    if (!load || !this.nav) return false;
+    try {
+      await this.nav.push(await load(), params);
+      return true;
+    } catch (err) {
+      console.log('Errore', `apertura di ${screen} non riuscita`, err);
+      return false;
+    }
+  }
+}
