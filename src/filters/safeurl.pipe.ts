@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { isWebAddress } from './web-address';
+import { isWebAddress } from '../shared/web-address';
 
 /** A web address allowed as a frame's source; any other value gives no source at all. */
 @Pipe({ name: 'safeurl', pure: true })

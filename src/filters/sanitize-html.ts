@@ -1,5 +1,5 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier, type UponSanitizeAttributeHookEvent } from 'dompurify';
-import { isWebAddress } from './web-address';
+import { isWebAddress } from '../shared/web-address';
 
 /** Embed attributes an article's frames keep; every other frame attribute follows the standard rules. */
 const FRAME_ATTRIBUTES = new Set(['allow', 'allowfullscreen', 'frameborder', 'referrerpolicy']);

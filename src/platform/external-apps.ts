@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { isWebAddress } from '../filters/web-address';
+import { isWebAddress } from '../shared/web-address';
 
 /** The system browser, outside the app. Only http(s) addresses are opened. */
 export abstract class SystemBrowser {

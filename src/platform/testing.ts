@@ -5,7 +5,7 @@ import { ImageCache } from './image-cache';
 import { DevicePosition, PositionOptions, PositionProvider } from './position-provider';
 import { PositionPicker } from '../services/cinema/position-picker';
 import { KeyValueStore } from './key-value-store';
-import { isWebAddress } from '../filters/web-address';
+import { isWebAddress } from '../shared/web-address';
 
 // Fakes of the platform ports for unit tests; each records what it was asked.
 

@@ -9,7 +9,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular';
-import { isWebAddress } from '../../filters/web-address';
+import { isWebAddress } from '../../shared/web-address';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
 

@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { MailComposer } from '../../platform/external-apps';
 import { FakeMailComposer } from '../../platform/testing';
 import { CreditPage } from './credit.page';
-import { INFO } from './info-data';
+import { INFO } from '../../services/info/info-data';
 
 describe('CreditPage', () => {
   let composer: FakeMailComposer;

@@ -3,7 +3,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, Io
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { MailComposer } from '../../platform/external-apps';
-import { INFO } from './info-data';
+import { INFO } from '../../services/info/info-data';
 
 @Component({
   selector: 'page-credit',

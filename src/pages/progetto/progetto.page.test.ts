@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { SystemBrowser } from '../../platform/external-apps';
 import { FakeSystemBrowser } from '../../platform/testing';
-import { INFO } from '../credit/info-data';
+import { INFO } from '../../services/info/info-data';
 import { ProgettoPage } from './progetto.page';
 
 describe('ProgettoPage', () => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { SystemBrowser } from '../../platform/external-apps';
-import { INFO, Organizzazione } from '../credit/info-data';
+import { INFO, Organizzazione } from '../../services/info/info-data';
 
 @Component({
   selector: 'page-progetto',

@@ -1,4 +1,4 @@
-import { isWebAddress } from '../../filters/web-address';
+import { isWebAddress } from '../../shared/web-address';
 import { INFO } from './info-data';
 
 describe('info.json', () => {
