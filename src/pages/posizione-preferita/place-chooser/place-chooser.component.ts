@@ -1,5 +1,4 @@
 import {
-  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -7,6 +6,7 @@ import {
   inject,
   input,
   signal,
+  viewChild,
 } from '@angular/core';
 import {
   IonButton,
@@ -21,6 +21,7 @@ import {
   IonTitle,
   IonToolbar,
   ModalController,
+  ViewWillEnter,
 } from '@ionic/angular';
 import { searchPlaces } from './place-search';
 
@@ -53,9 +54,10 @@ export const CHOSEN_ROLE = 'select';
   styleUrl: './place-chooser.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PlaceChooserComponent implements AfterViewInit {
+export class PlaceChooserComponent implements ViewWillEnter {
   private readonly modals = inject(ModalController);
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
+  private readonly content = viewChild.required(IonContent);
   private closing = false;
 
   readonly title = input('');
@@ -67,11 +69,17 @@ export class PlaceChooserComponent implements AfterViewInit {
   protected readonly searchable = computed(() => this.names().length > WITHOUT_SEARCH_MAX);
   protected readonly shown = computed(() => searchPlaces(this.names(), this.query()));
 
-  ngAfterViewInit(): void {
-    // The current choice in view, not at the bottom of a long list.
-    requestAnimationFrame(() => {
-      this.host.querySelector('.chooser-current')?.scrollIntoView({ block: 'center' });
-    });
+  /** Before the list slides in: the current choice in the middle of the screen, not somewhere down a long list. */
+  async ionViewWillEnter(): Promise<void> {
+    const current = this.host.querySelector<HTMLElement>('.chooser-current');
+    if (!current) return;
+    try {
+      const scroller = await this.content().getScrollElement();
+      const top = current.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      scroller.scrollTop = top - (scroller.clientHeight - current.offsetHeight) / 2;
+    } catch (err) {
+      console.log('Scorrimento alla scelta non riuscito', err);
+    }
   }
 
   protected choose(position: unknown): void {
