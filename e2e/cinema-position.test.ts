@@ -125,6 +125,22 @@ test.describe('without the device position', () => {
     expect(logs).toContain('Posizione del dispositivo non disponibile GeolocationPositionError');
   });
 
+  test('nothing stored and no places file: the start-up form offers "Annulla", and the store gives null', async ({
+    page,
+  }) => {
+    await page.route('**/assets/italia.json', (route) => route.fulfill({ status: 404, body: 'no' }));
+    await findPosition(page);
+    await acknowledge(page, NO_FIX_ALERT);
+    await acknowledge(page, NO_POSITION_ALERT);
+
+    const modal = page.locator('ion-modal page-posizione-preferita');
+    await expect(modal.locator('.posizione-error')).toHaveText("Non è stato possibile leggere l'elenco dei comuni.");
+    await expect(modal.locator('.posizione-choice')).toHaveCount(0);
+    await modal.getByRole('button', { name: 'Annulla' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await published(page)).toBeNull();
+  });
+
   test('a stored preferred position wins over the last one used, after the first alert only', async ({ page }) => {
     const stored = {
       posizionePreferita: {

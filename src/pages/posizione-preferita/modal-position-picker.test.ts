@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController, ModalOptions } from '@ionic/angular';
 import { EMPTY_POSIZIONE, PosizionePreferita } from '../../services/places/posizione-preferita';
 import { ModalPositionPicker } from './modal-position-picker';
-import { PosizionePreferitaPage, SAVED_ROLE } from './posizione-preferita.page';
+import { CANCEL_ROLE, PosizionePreferitaPage, SAVED_ROLE } from './posizione-preferita.page';
 
 const CHOSEN: PosizionePreferita = {
   ...EMPTY_POSIZIONE,
@@ -50,7 +50,7 @@ describe('ModalPositionPicker', () => {
     picker = TestBed.inject(ModalPositionPicker);
   });
 
-  it('start-up form: only a save closes it, and it resolves with the saved record once closed', async () => {
+  it('start-up form: neither the backdrop nor the back button closes it; it resolves with the saved record once closed', async () => {
     let outcome: PosizionePreferita | null | undefined;
     const picked = picker.pick(true).then((record) => (outcome = record));
     await vi.waitFor(() => expect(modals.presented).toBe(1));
@@ -65,6 +65,7 @@ describe('ModalPositionPicker', () => {
     await expect(canDismiss(undefined, 'backdrop')).resolves.toBe(false);
     await expect(canDismiss(undefined, 'hardwareBackButton')).resolves.toBe(false);
     await expect(canDismiss(CHOSEN, SAVED_ROLE)).resolves.toBe(true);
+    await expect(canDismiss(undefined, CANCEL_ROLE)).resolves.toBe(true);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(outcome).toBeUndefined();
 
@@ -74,7 +75,7 @@ describe('ModalPositionPicker', () => {
   });
 
   it.each([
-    ['"Annulla"', undefined, 'cancel'],
+    ['"Annulla"', undefined, CANCEL_ROLE],
     ['the backdrop', undefined, 'backdrop'],
   ])('settings form, with no parameters: left with %s it resolves null', async (_case, data, role) => {
     const picked = picker.pick(false);

@@ -16,16 +16,16 @@ export class ModalPositionPicker extends PositionPicker {
 
   private async show(startup: boolean): Promise<PosizionePreferita | null> {
     try {
-      const { PosizionePreferitaPage, SAVED_ROLE } = await import('./posizione-preferita.page');
-      // Without a position there is nothing to show behind it: only a saved municipality closes it,
-      // neither the backdrop nor the back button.
+      const { PosizionePreferitaPage, SAVED_ROLE, CANCEL_ROLE } = await import('./posizione-preferita.page');
+      // Without a position there is nothing to show behind it: neither the backdrop nor the back button
+      // closes it, only a save (or "Annulla", which it offers only when it has nothing to choose from).
       const modal = await this.modals.create(
         startup
           ? {
               component: PosizionePreferitaPage,
               componentProps: { isHome: true },
               backdropDismiss: false,
-              canDismiss: async (_data, role) => role === SAVED_ROLE,
+              canDismiss: async (_data, role) => role === SAVED_ROLE || role === CANCEL_ROLE,
             }
           : { component: PosizionePreferitaPage },
       );

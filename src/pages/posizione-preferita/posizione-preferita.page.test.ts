@@ -11,7 +11,13 @@ import { appTestProviders } from '../../testing/app-test-providers';
 import { PIEMONTE } from '../../testing/italia-regioni';
 import { LocalServer, Reply, startLocalServer } from '../../testing/local-server';
 import { CHOSEN_ROLE, PlaceChooserComponent } from './place-chooser/place-chooser.component';
-import { PosizionePreferitaPage, SAVED_ROLE, SAVED_TEXT, SAVE_FAILED_TEXT } from './posizione-preferita.page';
+import {
+  CANCEL_ROLE,
+  PosizionePreferitaPage,
+  SAVED_ROLE,
+  SAVED_TEXT,
+  SAVE_FAILED_TEXT,
+} from './posizione-preferita.page';
 
 const ITALIA: ItaliaFile = {
   regioni: [
@@ -357,7 +363,7 @@ describe('PosizionePreferitaPage', () => {
       await page.dismiss();
       answer();
       await saving;
-      expect(modals.dismissed).toEqual([{ data: undefined, role: 'cancel' }]);
+      expect(modals.dismissed).toEqual([{ data: undefined, role: CANCEL_ROLE }]);
       expect(alerts.shown).toEqual([]);
       expect(store.values.has('config')).toBe(false);
       expect(config.get('posizionePreferita')).toEqual(TORINO);
@@ -412,7 +418,7 @@ describe('PosizionePreferitaPage', () => {
 
       await page.dismiss();
       await vi.advanceTimersByTimeAsync(1000);
-      expect(modals.dismissed).toEqual([{ data: undefined, role: 'cancel' }]);
+      expect(modals.dismissed).toEqual([{ data: undefined, role: CANCEL_ROLE }]);
       expect(gazetteerAsked()).toBe(0);
       expect(config.get('posizionePreferita')).toEqual(TORINO);
       expect(store.values.has('config')).toBe(false);
@@ -447,15 +453,22 @@ describe('PosizionePreferitaPage', () => {
         'with a malformed municipality',
         { body: { regioni: [{ nome: 'X', province: [{ nome: 'Y', comuni: [{}] }] }] } },
       ],
-    ])('%s: no choice shown, "Annulla" still closes', async (_case, reply) => {
+    ])('%s: no choice shown, a message, and "Annulla" still closes', async (_case, reply) => {
       fileReply = reply;
       const { fixture, page } = await openModal();
       expect(page.regioni()).toBeNull();
       expect(choices(fixture)).toEqual([]);
+      expect(texts(fixture, '.posizione-error')).toEqual(["Non è stato possibile leggere l'elenco dei comuni."]);
       await page.choose('regione');
       expect(modals.created).toEqual([]);
       await page.dismiss();
-      expect(modals.dismissed).toHaveLength(1);
+      expect(modals.dismissed).toEqual([{ data: undefined, role: CANCEL_ROLE }]);
+    });
+
+    it('the start-up form, which has no way out otherwise, gets its "Annulla" too', async () => {
+      fileReply = { status: 404, body: 'no' };
+      const { fixture } = await openModal(true);
+      expect(texts(fixture, 'ion-footer ion-button')).toEqual(['Annulla']);
     });
   });
 });

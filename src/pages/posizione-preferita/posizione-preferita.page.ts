@@ -29,6 +29,7 @@ export const SAVED_TEXT = 'Dati salvati con successo';
 export const SAVE_FAILED_TEXT = "C'è stato un problema nel salvataggio dei dati";
 /** The role the modal closes with after a save; its data is the saved record. */
 export const SAVED_ROLE = 'saved';
+export const CANCEL_ROLE = 'cancel';
 
 export type Level = 'regione' | 'provincia' | 'comune';
 
@@ -57,6 +58,8 @@ export class PosizionePreferitaPage implements OnInit {
   readonly isHome = input(false, { transform: (value: unknown) => value === true });
   /** Null until the data file has been read, and for good when it cannot be. */
   readonly regioni = signal<readonly Regione[] | null>(null);
+  /** Nothing to choose from: even the start-up form then gets its "Annulla", or it could never close. */
+  readonly unreadable = signal(false);
   /** The working copy: the stored record changes only when a save concludes. */
   readonly posizionePreferita = signal<PosizionePreferita>(readPosizione(this.config.get('posizionePreferita')));
 
@@ -158,7 +161,7 @@ export class PosizionePreferitaPage implements OnInit {
   }
 
   async dismiss(): Promise<void> {
-    await this.close(undefined, 'cancel');
+    await this.close(undefined, CANCEL_ROLE);
   }
 
   /** What a choice shows: the chosen name, or nothing. */
@@ -192,7 +195,10 @@ export class PosizionePreferitaPage implements OnInit {
 
   private async loadRegioni(): Promise<void> {
     const regioni = await this.places.load();
-    if (!regioni) return;
+    if (!regioni) {
+      this.unreadable.set(true);
+      return;
+    }
     this.posizionePreferita.update((record) => reconcile(record, regioni));
     this.regioni.set(regioni);
   }
