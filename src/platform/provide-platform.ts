@@ -4,7 +4,6 @@ import { AnalyticsTracker, WebAnalyticsTracker } from './analytics-tracker';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
-import { GazetteerGeocoder, Geocoder } from './geocoder';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
@@ -19,7 +18,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: MailComposer, useClass: UrlMailComposer },
-    { provide: Geocoder, useClass: GazetteerGeocoder },
     { provide: PositionProvider, useClass: CapacitorPositionProvider },
     // No native analytics SDK ships with this build: both sides use the collector tracker.
     { provide: AnalyticsTracker, useClass: WebAnalyticsTracker },
