@@ -3,6 +3,33 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+/**
+ * Layers, lowest first: each may import only the layers below it. `app` is the shell; pages open each
+ * other by name through the navigation service, so no page imports another page's folder.
+ */
+const LAYERS = ['shared', 'platform', 'services', 'filters', 'components', 'pages', 'app'];
+
+function layerRules() {
+  return LAYERS.map((layer, index) => {
+    const higher = LAYERS.slice(index + 1);
+    const patterns = higher.map((name) => ({
+      regex: `(^|/)(\\.\\./)+(src/)?${name}(/|$)`,
+      message: `${layer}/ is below ${name}/ and must not import it.`,
+    }));
+    if (layer === 'pages') {
+      patterns.push({
+        regex: '^\\.\\./(?!\\.\\.)[^/]+/',
+        message: 'A page opens another screen by name (Navigation.open), never by importing it.',
+      });
+    }
+    return {
+      files: [`src/${layer}/**/*.ts`],
+      ignores: ['**/*.test.ts'],
+      rules: { 'no-restricted-imports': ['error', { patterns }] },
+    };
+  });
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -29,6 +56,7 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  ...layerRules(),
   {
     // Playwright fixtures declare their dependencies by destructuring, even when there are none.
     files: ['e2e/**/*.ts'],
