@@ -12,10 +12,10 @@ import { StaticFiles } from './routes/static-files';
 import { syncRoutes } from './routes/sync-routes';
 import { testRoutes } from './routes/test-routes';
 import { ticketingRoutes } from './routes/ticketing-routes';
-import { AnalyticsEvents } from './state/analytics-events';
 import { FailureSwitches } from './state/failure-switches';
 import { Installations } from './state/installations';
 import { RequestLog } from './state/request-log';
+import { TrackingRequests } from './state/tracking-requests';
 
 export interface DemoServerOptions {
   /** 0 = a free port. */
@@ -48,7 +48,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const content = new DemoContent({ seed: options.seed ?? DEFAULT_SEED, filmCount }, options.today);
   const log = new RequestLog();
   const failures = new FailureSwitches();
-  const analytics = new AnalyticsEvents();
+  const analytics = new TrackingRequests();
   const files = new StaticFiles(options.distDir ?? DEFAULT_DIST);
   const router = new Router();
   handshakeRoutes(router, content, new Installations());

@@ -6,7 +6,7 @@ import { answerPreflight } from './http/preflight';
 import { jsonError, send, type Reply } from './http/reply';
 import { readBody } from './http/request-body';
 import type { Router } from './http/router';
-import { isInterfacePath, isTestPath } from './routes/paths';
+import { failureScope, isInterfacePath, isTestPath } from './routes/paths';
 import { simulateFailure } from './routes/simulated-failure';
 import type { StaticFiles } from './routes/static-files';
 import type { FailureSwitches } from './state/failure-switches';
@@ -46,7 +46,8 @@ export function requestHandler(parts: HandlerParts): (req: IncomingMessage, res:
       const entry = log.record(method, rawPath, rawQuery, body);
       res.on('finish', () => (entry.status = res.statusCode));
     }
-    const failure = isTestPath(rawPath) ? null : failures.take(rawPath);
+    const scope = failureScope(method, rawPath);
+    const failure = scope === null ? null : failures.take(rawPath, scope);
     if (failure) return simulateFailure(failure, req, res, origin);
     send(res, await answer(req, method, rawPath, rawQuery, body, origin), origin);
   }

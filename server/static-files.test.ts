@@ -42,6 +42,7 @@ describe('settings.json', () => {
       publicSiteUrl: origin(),
       requestTimeoutMs: 4321,
       analyticsUrl: `${origin()}/__analytics`,
+      analyticsSiteId: 1,
     });
   });
 

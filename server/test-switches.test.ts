@@ -60,21 +60,6 @@ describe('failure switches', () => {
   });
 });
 
-describe('analytics collector', () => {
-  it('keeps the events posted, in order, until cleared', async () => {
-    const events = [
-      { kind: 'tracker', trackerId: 'UA-1' },
-      { kind: 'view', name: 'Elenco Film', campaignUrl: '', newSession: false },
-    ];
-    for (const event of events)
-      expect((await call(url, '/__analytics', { method: 'POST', body: event })).status).toBe(200);
-    expect((await call(url, '/__analytics')).json).toEqual({ events });
-    expect((await call(url, '/__analytics', { method: 'POST', body: '{oops' })).status).toBe(400);
-    await call(url, '/__analytics', { method: 'DELETE' });
-    expect((await call(url, '/__analytics')).json).toEqual({ events: [] });
-  });
-});
-
 describe('close()', () => {
   it('ends hanging requests and keep-alive connections', async () => {
     const own = await startDemoServer({ port: 0, today: TODAY, filmCount: 5 });

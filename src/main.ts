@@ -1,14 +1,29 @@
+import { ApplicationRef } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { AlertController } from '@ionic/angular';
 import { AppShell } from './app/app-shell';
 import { appConfig } from './app/app.config';
-import { APP_SETTINGS, parseAppSettings } from './shared/app-settings';
+import { APP_SETTINGS } from './shared/app-settings';
+import { loadAppSettings } from './shared/app-settings-loader';
+
+const SETTINGS_PROBLEM =
+  "Impossibile leggere la configurazione dell'app. Alcuni contenuti potrebbero non essere disponibili.";
 
 async function main(): Promise<void> {
-  const response = await fetch('settings.json', { cache: 'no-store' });
-  const settings = parseAppSettings(await response.json());
-  await bootstrapApplication(AppShell, {
+  const { settings, problem } = await loadAppSettings();
+  if (problem) console.log('Configurazione non leggibile:', problem);
+  const app = await bootstrapApplication(AppShell, {
     providers: [...appConfig.providers, { provide: APP_SETTINGS, useValue: settings }],
   });
+  if (problem) await tellSettingsProblem(app);
+}
+
+/** The app runs on its built-in addresses; the user learns why content may be missing. */
+async function tellSettingsProblem(app: ApplicationRef): Promise<void> {
+  const alert = await app.injector
+    .get(AlertController)
+    .create({ header: 'Configurazione', message: SETTINGS_PROBLEM, buttons: ['OK'] });
+  await alert.present();
 }
 
 main().catch((err: unknown) => console.error('Avvio non riuscito', err));

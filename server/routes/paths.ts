@@ -9,3 +9,15 @@ export function isInterfacePath(path: string): boolean {
 export function isTestPath(path: string): boolean {
   return path.startsWith('/__');
 }
+
+/**
+ * The analytics collector stands for an outside service, so the failure switches reach its POST too,
+ * but only switches on its own path: one on "/" is about the app's content server.
+ */
+export const COLLECTOR_PATH = '/__analytics';
+
+/** The path prefix a switch needs to fail this request, or null when none may. */
+export function failureScope(method: string, path: string): string | null {
+  if (!isTestPath(path)) return '/';
+  return method === 'POST' && path === COLLECTOR_PATH ? COLLECTOR_PATH : null;
+}

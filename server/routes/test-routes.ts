@@ -1,15 +1,16 @@
 import { jsonBody } from '../http/params';
 import { json } from '../http/reply';
 import type { Router } from '../http/router';
-import type { AnalyticsEvents } from '../state/analytics-events';
 import type { FailureSwitches } from '../state/failure-switches';
 import type { RequestLog } from '../state/request-log';
+import type { TrackingRequests } from '../state/tracking-requests';
+import { collectorRequests } from './collector-body';
 
 /** What the browser tests read and switch: the request log, the analytics collector, the faults. */
 export function testRoutes(
   router: Router,
   log: RequestLog,
-  analytics: AnalyticsEvents,
+  analytics: TrackingRequests,
   failures: FailureSwitches,
 ): void {
   router
@@ -18,11 +19,12 @@ export function testRoutes(
       log.clear();
       return json({ success: true });
     })
-    .add('POST', '/__analytics', ({ body }) => {
-      analytics.add(jsonBody(body) ?? null);
-      return json({ success: true });
+    // A stand-in for a Matomo collector: it answers as Matomo's bulk tracking does.
+    .add('POST', '/__analytics', ({ body, query }) => {
+      const { tracked, invalid } = analytics.add(collectorRequests(body, query));
+      return json({ status: 'success', tracked, invalid: invalid.length, invalid_indices: invalid });
     })
-    .add('GET', '/__analytics', () => json({ events: analytics.list() }))
+    .add('GET', '/__analytics', () => json({ requests: analytics.list() }))
     .add('DELETE', '/__analytics', () => {
       analytics.clear();
       return json({ success: true });

@@ -23,9 +23,9 @@ export class FailureSwitches {
     return entry;
   }
 
-  /** The switch that fails this request, if any, counting the use. */
-  take(path: string): FailureSwitch | null {
-    const found = this.switches.find((s) => path.startsWith(s.path) && s.remaining !== 0);
+  /** The switch that fails this request, if any, counting the use; only switches on paths under `scope` count. */
+  take(path: string, scope = '/'): FailureSwitch | null {
+    const found = this.switches.find((s) => path.startsWith(s.path) && s.path.startsWith(scope) && s.remaining !== 0);
     if (found && found.remaining !== null) found.remaining--;
     return found ?? null;
   }

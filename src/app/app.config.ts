@@ -1,15 +1,23 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
-import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  ErrorHandler,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { ModalPositionPicker } from '../pages/posizione-preferita/modal-position-picker';
 import { providePlatform } from '../platform/provide-platform';
+import { AnalyticsErrorHandler } from '../services/analytics/analytics-error-handler';
 import { PositionPicker } from '../services/places/position-picker';
 import { SCREEN_LOADERS } from '../services/navigation/screen-names';
 import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
   providers: [
+    // Uncaught errors, the window's included, go through this handler to analytics.
     provideBrowserGlobalErrorListeners(),
+    { provide: ErrorHandler, useClass: AnalyticsErrorHandler },
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     // Screens have no addresses of their own: no router links, back buttons without text.

@@ -1,4 +1,5 @@
 import { sanitizeArticleHtml, sanitizePlainHtml } from './sanitize-html';
+import { HOSTILE_HTML } from './sanitize-html.payloads';
 
 function parse(html: string): HTMLElement {
   const box = document.createElement('div');
@@ -9,6 +10,47 @@ function parse(html: string): HTMLElement {
 const EMBED =
   '<iframe src="https://www.youtube.example/embed/abc" width="560" height="315" frameborder="0" ' +
   'allow="autoplay; encrypted-media" allowfullscreen></iframe>';
+
+/** Elements that run, load or act beyond the body, in any namespace. */
+const ACTIVE_ELEMENTS = new Set(
+  ['script', 'object', 'embed', 'applet', 'base', 'meta', 'link', 'form', 'style', 'frame', 'frameset'].concat([
+    'animate',
+    'set',
+    'use',
+    'isindex',
+    'noscript',
+    'xmp',
+  ]),
+);
+
+/** The same reading of a scheme a browser makes: whitespace and controls anywhere do not count. */
+const scheme = (value: string) =>
+  [...value]
+    .filter((c) => c.charCodeAt(0) > 0x20)
+    .join('')
+    .toLowerCase();
+
+/** Everything in `root` that could run code, as readable findings; none means nothing can. */
+function runnable(root: ParentNode): string[] {
+  const found: string[] = [];
+  for (const element of root.querySelectorAll('*')) {
+    const tag = element.localName.toLowerCase();
+    if (ACTIVE_ELEMENTS.has(tag) || tag.startsWith('ion-')) found.push(`<${tag}>`);
+    if (element instanceof HTMLTemplateElement) found.push(...runnable(element.content));
+    for (const { name, value } of element.attributes) {
+      const view = scheme(value);
+      if (/^on/i.test(name) || name === 'srcdoc') found.push(`${tag} ${name}`);
+      if (/^[a-z]*script:/.test(view)) found.push(`${tag} ${name}=${value}`);
+      if (view.startsWith('data:') && !(tag === 'img' && name === 'src' && view.startsWith('data:image/'))) {
+        found.push(`${tag} ${name}=${value}`);
+      }
+    }
+    if (tag === 'iframe' && element.hasAttribute('src') && !/^https?:\/\//.test(element.getAttribute('src')!)) {
+      found.push(`iframe src=${element.getAttribute('src')}`);
+    }
+  }
+  return found;
+}
 
 describe('sanitizeArticleHtml', () => {
   it('keeps paragraphs, pictures, inline styles and embedded frames as sent', () => {
@@ -27,33 +69,83 @@ describe('sanitizeArticleHtml', () => {
   });
 
   it.each([
-    ['a script element', '<p>a</p><script>window.hit = 1</script>', 'script'],
-    ['an onerror handler', '<img src="x.jpg" onerror="window.hit = 1">', '[onerror]'],
-    ['an onclick handler', '<p onclick="window.hit = 1">a</p>', '[onclick]'],
-    ['a javascript: link', '<a href="javascript:alert(1)">a</a>', '[href]'],
-    ['a javascript: link hidden by entities', '<a href="java&#x09;script:alert(1)">a</a>', '[href]'],
-    ['a vbscript: link', '<a href="vbscript:msgbox(1)">a</a>', '[href]'],
-    ['a data: link', '<a href="data:text/html,<script>alert(1)</script>">a</a>', '[href]'],
-    ['a data: page as a picture source', '<img src="data:text/html;base64,PHNjcmlwdD4=">', '[src]'],
-    ['a data: page behind a line break', '<img src="&#10; da&#9;ta:text/html,x">', '[src]'],
-    ['a frame with srcdoc', '<iframe srcdoc="<script>alert(1)</script>"></iframe>', '[srcdoc]'],
-    ['a frame on javascript:', '<iframe src="javascript:alert(1)"></iframe>', '[src]'],
-    ['a frame on a data: page', '<iframe src="data:text/html,hi"></iframe>', '[src]'],
-    ['a frame on a relative address', '<iframe src="/wp-admin"></iframe>', '[src]'],
-    ['a style element', '<style>body { display: none }</style><p>a</p>', 'style'],
-  ])('drops %s', (_label, html, selector) => {
-    const clean = sanitizeArticleHtml(html);
-    expect(parse(clean).querySelector(selector)).toBeNull();
-    expect(clean).not.toMatch(/alert|window\.hit|display: none/);
+    [
+      'a link target, with rel added',
+      '<a href="https://x.example" target="_blank">a</a>',
+      'a',
+      { href: 'https://x.example', target: '_blank', rel: 'noopener noreferrer' },
+    ],
+    [
+      'rel tokens already there',
+      '<a href="https://x.example" target="_top" rel="nofollow">a</a>',
+      'a',
+      { rel: 'nofollow noopener noreferrer' },
+    ],
+    [
+      'a frame sandbox',
+      '<iframe src="https://p.example/e" sandbox="allow-scripts" loading="lazy" scrolling="no"></iframe>',
+      'iframe',
+      { sandbox: 'allow-scripts', loading: 'lazy', scrolling: 'no' },
+    ],
+    [
+      'a protocol-relative frame, on https',
+      '<iframe src="//player.example/embed/1"></iframe>',
+      'iframe',
+      { src: 'https://player.example/embed/1' },
+    ],
+    [
+      'a mail link',
+      '<a href="mailto:redazione@brivola.example">m</a>',
+      'a',
+      { href: 'mailto:redazione@brivola.example' },
+    ],
+    ['a phone link', '<a href="tel:+39 011 123456">t</a>', 'a', { href: 'tel:+39 011 123456' }],
+    ['a WhatsApp link', '<a href="whatsapp://send?text=Ciao">w</a>', 'a', { href: 'whatsapp://send?text=Ciao' }],
+    [
+      'any other attribute',
+      '<p data-id="4" itemprop="text" lang="it" title="javascript: no">p</p>',
+      'p',
+      { 'data-id': '4', itemprop: 'text', title: 'javascript: no' },
+    ],
+    [
+      'an element of another library',
+      '<lite-video videoid="abc" style="width:100%">v</lite-video>',
+      'lite-video',
+      { videoid: 'abc', style: 'width:100%' },
+    ],
+    [
+      'a data: picture',
+      '<img src="data:image/png;base64,iVBORw0KGgo=">',
+      'img',
+      { src: 'data:image/png;base64,iVBORw0KGgo=' },
+    ],
+  ])('keeps %s', (_case, html, selector, attributes) => {
+    const element = parse(sanitizeArticleHtml(html)).querySelector(selector);
+    expect(element).not.toBeNull();
+    for (const [name, value] of Object.entries(attributes)) expect(element?.getAttribute(name)).toBe(value);
   });
 
-  it('keeps a data: picture', () => {
-    const src = 'data:image/png;base64,iVBORw0KGgo=';
-    expect(
-      parse(sanitizeArticleHtml(`<img src="${src}">`))
-        .querySelector('img')
-        ?.getAttribute('src'),
-    ).toBe(src);
+  it.each([
+    ['a form, keeping its fields', '<form action="https://x.example"><input name="email"></form>', 'form', 'input'],
+    ['an object', '<object data="https://x.example/a.swf"><p>alt</p></object>', 'object', null],
+    ['an embed', '<embed src="https://x.example/a.swf">', 'embed', null],
+    ['a base address', '<base href="https://evil.example/"><p>x</p>', 'base', 'p'],
+    ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>x</p>', 'meta', 'p'],
+    ['a style element', '<style>body { display: none }</style><p>x</p>', 'style', 'p'],
+    ['a frame with srcdoc', '<iframe srcdoc="<p>x</p>"></iframe>', '[srcdoc]', 'iframe'],
+    ['a frame on a relative address', '<iframe src="/wp-admin"></iframe>', '[src]', 'iframe'],
+    ['an element of the app itself', '<ion-button expand="block">x</ion-button>', 'ion-button', null],
+  ])('removes %s', (_case, html, removed, kept) => {
+    const box = parse(sanitizeArticleHtml(html));
+    expect(box.querySelector(removed)).toBeNull();
+    if (kept) expect(box.querySelector(kept)).not.toBeNull();
+  });
+
+  it.each(HOSTILE_HTML.map((html) => [html]))('leaves nothing that can run in %s', (html) => {
+    const clean = sanitizeArticleHtml(html);
+    expect(runnable(parse(clean))).toEqual([]);
+    // Parsed once more, as the page will, the output still holds nothing: no mutation on the way.
+    expect(runnable(parse(parse(clean).innerHTML))).toEqual([]);
   });
 });
 
@@ -80,5 +172,9 @@ describe('sanitizePlainHtml', () => {
       'mailto:a@b.example',
       'tel:+39 011 123',
     ]);
+  });
+
+  it.each(HOSTILE_HTML.map((html) => [html]))('leaves nothing that can run in %s', (html) => {
+    expect(runnable(parse(sanitizePlainHtml(html)))).toEqual([]);
   });
 });

@@ -1,19 +1,33 @@
 import DOMPurify, { type Config, type DOMPurify as Purifier, type UponSanitizeAttributeHookEvent } from 'dompurify';
 import { isWebAddress } from '../shared/web-address';
 
-/** Embed attributes an article's frames keep; every other frame attribute follows the standard rules. */
-const FRAME_ATTRIBUTES = new Set(['allow', 'allowfullscreen', 'frameborder', 'referrerpolicy']);
+/**
+ * Removed from article bodies though they run no script: each acts beyond the body, against the
+ * app itself. A style element restyles every screen, a form posts the reader's input anywhere,
+ * object and embed load plug-in content, base moves every relative address, meta and link act on
+ * the whole document (refresh, stylesheets).
+ */
+const ARTICLE_FORBIDDEN_TAGS = ['style', 'form', 'object', 'embed', 'base', 'meta', 'link'];
 
 const ARTICLE_CONFIG: Config = {
   ADD_TAGS: ['iframe'],
-  ADD_ATTR: (attribute, tag) => tag === 'iframe' && FRAME_ATTRIBUTES.has(attribute),
-  // Style elements would restyle the whole app, not just the body; inline styles stay.
-  FORBID_TAGS: ['style'],
+  // Every attribute passes but event handlers; addresses are still checked for script schemes.
+  ADD_ATTR: (attribute) => !attribute.startsWith('on'),
+  // Schemes of other apps (whatsapp:, intent:…) are links like any other; script and data schemes are not.
+  ALLOW_UNKNOWN_PROTOCOLS: true,
+  // Elements of other libraries pass; the app's own (ion-…) would come alive inside the body.
+  CUSTOM_ELEMENT_HANDLING: {
+    tagNameCheck: (tag) => !tag.toLowerCase().startsWith('ion-'),
+    attributeNameCheck: (attribute) => !attribute.toLowerCase().startsWith('on'),
+    allowCustomizedBuiltInElements: false,
+  },
+  FORBID_TAGS: ARTICLE_FORBIDDEN_TAGS,
+  // A frame's inline document would run its own scripts.
   FORBID_ATTR: ['srcdoc'],
 };
 
 const PLAIN_CONFIG: Config = {
-  FORBID_TAGS: ['style'],
+  FORBID_TAGS: ['style', 'form'],
   FORBID_ATTR: ['style'],
 };
 
@@ -25,10 +39,15 @@ function schemeView(address: string): string {
   return joined.slice(start).toLowerCase();
 }
 
-/** Frames load only web addresses; data: survives only as a picture's own source. */
+/**
+ * Frames load only web addresses (a protocol-relative one on https, since the app's own scheme is
+ * not the web's); data: survives only as a picture's own source.
+ */
 function dropUnsafeAddress(node: Element, event: UponSanitizeAttributeHookEvent): void {
   const tag = node.nodeName.toLowerCase();
   if (tag === 'iframe' && event.attrName === 'src') {
+    const trimmed = event.attrValue.trim();
+    if (trimmed.startsWith('//')) event.attrValue = `https:${trimmed}`;
     event.keepAttr = isWebAddress(event.attrValue);
     return;
   }
@@ -38,21 +57,41 @@ function dropUnsafeAddress(node: Element, event: UponSanitizeAttributeHookEvent)
   }
 }
 
+const LINK_TAGS = new Set(['a', 'area']);
+
+/** A link that opens another window must not hand it this one, nor tell it where the reader came from. */
+function isolateTargetedLink(node: Element): void {
+  if (!LINK_TAGS.has(node.nodeName.toLowerCase()) || !node.hasAttribute('target')) return;
+  const rel = new Set((node.getAttribute('rel') ?? '').split(/\s+/).filter(Boolean));
+  rel.add('noopener').add('noreferrer');
+  node.setAttribute('rel', [...rel].join(' '));
+}
+
 // Hooks belong to a DOMPurify instance, so each profile gets its own, made on first use.
 let purifiers: { readonly article: Purifier; readonly plain: Purifier } | undefined;
 
-function createPurifier(): Purifier {
+function createArticlePurifier(): Purifier {
+  const instance = DOMPurify(window);
+  instance.addHook('uponSanitizeAttribute', dropUnsafeAddress);
+  instance.addHook('afterSanitizeAttributes', isolateTargetedLink);
+  return instance;
+}
+
+function createPlainPurifier(): Purifier {
   const instance = DOMPurify(window);
   instance.addHook('uponSanitizeAttribute', dropUnsafeAddress);
   return instance;
 }
 
 function purifier(): { readonly article: Purifier; readonly plain: Purifier } {
-  purifiers ??= { article: createPurifier(), plain: createPurifier() };
+  purifiers ??= { article: createArticlePurifier(), plain: createPlainPurifier() };
   return purifiers;
 }
 
-/** Article bodies: inline styles and embedded frames kept; scripts, handlers and script addresses removed. */
+/**
+ * Article bodies as sent, inline styles, frames and links to other apps included; scripts, event
+ * handlers, script addresses and the elements above removed.
+ */
 export function sanitizeArticleHtml(html: string): string {
   return purifier().article.sanitize(html, ARTICLE_CONFIG);
 }

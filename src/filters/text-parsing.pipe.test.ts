@@ -38,6 +38,22 @@ describe('textParsing', () => {
     expect(hits.hit).toBeUndefined();
   });
 
+  it('renders links to other windows and apps as sent, and a protocol-relative frame on https', async () => {
+    const body = await render(
+      '<a href="https://www.brivola.example/film" target="_blank">sito</a>' +
+        '<a href="whatsapp://send?text=Ciao">WhatsApp</a>' +
+        '<iframe src="//player.example/embed/2" sandbox="allow-scripts allow-same-origin"></iframe>',
+    );
+    const [site, app] = body.querySelectorAll('a');
+    expect([site.target, site.rel]).toEqual(['_blank', 'noopener noreferrer']);
+    expect(app.getAttribute('href')).toBe('whatsapp://send?text=Ciao');
+    const frame = body.querySelector('iframe');
+    expect([frame?.getAttribute('src'), frame?.getAttribute('sandbox')]).toEqual([
+      'https://player.example/embed/2',
+      'allow-scripts allow-same-origin',
+    ]);
+  });
+
   it.each([[null], [undefined], [{ rendered: '<p>x</p>' }]])('renders %j as nothing', async (content) => {
     expect((await render(content)).innerHTML).toBe('');
   });

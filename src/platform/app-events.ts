@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { App } from '@capacitor/app';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { App, type AppPlugin } from '@capacitor/app';
 
 /** Links that open the app, and its going to the background. */
 export abstract class AppEvents {
@@ -8,17 +8,48 @@ export abstract class AppEvents {
   abstract onBackground(handler: () => void): void;
 }
 
+/** The device's app plugin, as a token so that tests can stand in for the device. */
+export const APP_PLUGIN = new InjectionToken<Pick<AppPlugin, 'getLaunchUrl' | 'addListener'>>('APP_PLUGIN', {
+  providedIn: 'root',
+  factory: () => App,
+});
+
 @Injectable()
 export class NativeAppEvents extends AppEvents {
+  private readonly app = inject(APP_PLUGIN);
+
+  /**
+   * The link that cold-started the app comes from the launch address, since routing starts after its
+   * open event; a platform that also keeps that event for the first listener would bring it twice,
+   * so the first event is dropped when it repeats the launch address.
+   */
   onDeepLink(handler: (path: string) => void): void {
-    void App.addListener('appUrlOpen', (event) => {
-      const path = pathOf(event.url);
+    let firstEvent = true;
+    let firstEventUrl: string | null = null;
+    let launchUrl: string | null = null;
+    const open = (url: string): void => {
+      const path = pathOf(url);
       if (path !== null) handler(path);
+    };
+    void this.app.addListener('appUrlOpen', ({ url }) => {
+      const first = firstEvent;
+      firstEvent = false;
+      if (first && url === launchUrl) return;
+      if (first) firstEventUrl = url;
+      open(url);
     });
+    this.app.getLaunchUrl().then(
+      (launch) => {
+        if (!launch?.url || launch.url === firstEventUrl) return;
+        launchUrl = launch.url;
+        open(launch.url);
+      },
+      (err: unknown) => console.log('Errore', 'indirizzo di avvio non leggibile', err),
+    );
   }
 
   onBackground(handler: () => void): void {
-    void App.addListener('pause', handler);
+    void this.app.addListener('pause', handler);
   }
 }
 

@@ -31,12 +31,19 @@ export class WebSystemBrowser extends SystemBrowser {
   }
 }
 
-/** mailto: is handed to the platform on both sides; only a plain address goes in. */
+/**
+ * A mailto: navigation, which the platform hands to the mail app: the web view's own handler on a
+ * device, the system's in a browser. A window opened for it would stay behind, empty.
+ */
 @Injectable()
 export class UrlMailComposer extends MailComposer {
   async compose(to: string): Promise<boolean> {
     if (!MAIL_ADDRESS.test(to)) return false;
-    window.open(`mailto:${to}`, '_system');
+    const link = document.createElement('a');
+    link.href = `mailto:${to}`;
+    document.body.append(link);
+    link.click();
+    link.remove();
     return true;
   }
 }

@@ -1,11 +1,12 @@
 import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AnalyticsTracker, WebAnalyticsTracker } from './analytics-tracker';
+import { AnalyticsTracker } from './analytics-tracker';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { MatomoTracker } from './matomo/matomo-tracker';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
 import { SqlDriver } from './sql-driver';
 import { NativeSqlDriver } from './sql-driver.native';
@@ -19,8 +20,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: MailComposer, useClass: UrlMailComposer },
     { provide: PositionProvider, useClass: CapacitorPositionProvider },
-    // No native analytics SDK ships with this build: both sides use the collector tracker.
-    { provide: AnalyticsTracker, useClass: WebAnalyticsTracker },
+    // Matomo's tracking API is plain HTTP, the same from a browser and from the app's web view.
+    { provide: AnalyticsTracker, useClass: MatomoTracker },
   ];
   const native_: Provider[] = [
     { provide: SystemUi, useClass: NativeSystemUi },

@@ -26,6 +26,7 @@ class RecordingTracker extends AnalyticsTracker {
   async trackEvent(...args: [string, string, string, number, boolean]) {
     if (this.started) this.sent.push(['event', ...args]);
   }
+  reportException() {}
 }
 
 class FakeConfig {

@@ -1,0 +1,228 @@
+import { DestroyableInjector, Injector } from '@angular/core';
+import { APP_SETTINGS, AppSettings } from '../../shared/app-settings';
+import { LocalServer, Reply, SeenRequest, startLocalServer } from '../../testing/local-server';
+import { KeyValueStore } from '../key-value-store';
+import { MemoryKeyValueStore } from '../testing';
+import { SEND_TIMING, MatomoTracker } from './matomo-tracker';
+
+const FAST = { batchDelayMs: 10, firstRetryMs: 40, maxRetryMs: 160 };
+const TRACKED: Reply = { body: { status: 'success', tracked: 1, invalid: 0 } };
+
+let server: LocalServer;
+let endpoint: string;
+let runs: DestroyableInjector[] = [];
+let testNumber = 0;
+
+beforeAll(async () => {
+  server = await startLocalServer(() => TRACKED);
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // Each test has its own collector path, so a request of an earlier test never counts here.
+  endpoint = `${server.url}/matomo-${++testNumber}.php`;
+  server.handle(() => TRACKED);
+});
+afterEach(() => {
+  runs.forEach((run) => run.destroy());
+  runs = [];
+  vi.restoreAllMocks();
+});
+
+/** One run of the app: a fresh tracker over `store`, as after a restart. */
+function startRun(store: KeyValueStore, settings: Partial<AppSettings> = {}): MatomoTracker {
+  const run = Injector.create({
+    providers: [
+      {
+        provide: APP_SETTINGS,
+        useValue: {
+          url: 'http://127.0.0.1:1/wp-json/app/v2',
+          url_ticketing: 'http://127.0.0.1:1/api/index.php',
+          publicSiteUrl: 'https://www.brivola.example',
+          requestTimeoutMs: 300,
+          analyticsUrl: endpoint,
+          ...settings,
+        },
+      },
+      { provide: KeyValueStore, useValue: store },
+      { provide: SEND_TIMING, useValue: FAST },
+      MatomoTracker,
+    ],
+  });
+  runs.push(run);
+  return run.get(MatomoTracker);
+}
+
+/** What the app does at start: tracker, exception reporting, user id, the Home view of a new visit. */
+async function start(tracker: MatomoTracker, uid = 'u-7'): Promise<void> {
+  void tracker.startTracker('UA-1');
+  await tracker.enableUncaughtExceptionReporting();
+  await tracker.setUserId(uid);
+  await tracker.trackView('Home', '', true);
+}
+
+const collected = (): SeenRequest[] => server.requests.filter((req) => req.url === new URL(endpoint).pathname);
+
+/** Every hit the collector was sent, decoded, in order. */
+function hitsSent(): Record<string, string>[] {
+  return collected().flatMap((req) =>
+    (JSON.parse(req.body) as { requests: string[] }).requests.map((q) => Object.fromEntries(new URLSearchParams(q))),
+  );
+}
+
+async function until(check: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('MatomoTracker', () => {
+  it.each([
+    ['before the tracker is started', {}, false],
+    ['without a collector address', { analyticsUrl: null }, true],
+  ])('records nothing %s', async (_case, settings, started) => {
+    const store = new MemoryKeyValueStore();
+    const tracker = startRun(store, settings);
+    if (started) await start(tracker);
+    await tracker.trackView('Articoli', '', false);
+    await tracker.trackEvent('Film', 'Titolo', 'Titolo', 3, false);
+    tracker.reportException(new Error('boom'));
+    await pause(100);
+    expect(collected()).toEqual([]);
+    expect(store.values.has('analytics_pending')).toBe(false);
+  });
+
+  it.each([
+    ['the configured site', { analyticsSiteId: '5' }, '5'],
+    ['the tracker id when no site is configured', {}, 'UA-1'],
+  ])('sends the start view and later hits of one visitor in a bulk request to %s', async (_case, settings, site) => {
+    const tracker = startRun(new MemoryKeyValueStore(), settings);
+    await start(tracker);
+    await tracker.trackEvent('Cinema', 'PREFERITO: Lux', 'Lux', 12, false);
+    await until(() => hitsSent().length === 2);
+    expect(collected()).toHaveLength(1);
+    const [home, event] = hitsSent();
+    expect(home).toMatchObject({ idsite: site, rec: '1', apiv: '1', uid: 'u-7', action_name: 'Home', new_visit: '1' });
+    expect(event).toMatchObject({
+      idsite: site,
+      uid: 'u-7',
+      e_c: 'Cinema',
+      e_a: 'PREFERITO: Lux',
+      e_n: 'Lux',
+      e_v: '12',
+    });
+    expect(event['url']).toBe(home['url']);
+    expect(event['new_visit']).toBeUndefined();
+    expect(home['_id']).toMatch(/^[0-9a-f]{16}$/);
+    expect(event['_id']).toBe(home['_id']);
+  });
+
+  it.each<[string, Reply]>([
+    ['answers 503', { status: 503, body: { error: 'down' } }],
+    ['drops the connection', 'refuse'],
+    ['never answers', 'hang'],
+    ['answers 200 with a page that is not Matomo', { body: '<html>Service Unavailable</html>', raw: true }],
+  ])('keeps the hits while the collector %s and delivers each once when it recovers', async (_case, failure) => {
+    server.handle(() => failure);
+    const tracker = startRun(new MemoryKeyValueStore());
+    await start(tracker);
+    await tracker.trackView('Elenco Film', '', false);
+    await until(() => collected().length >= 2, 4000);
+    expect(collected().every((req) => JSON.parse(req.body).requests.length === 2)).toBe(true);
+
+    server.handle(() => TRACKED);
+    const before = collected().length;
+    await until(() => collected().length > before, 4000);
+    await pause(100);
+    expect(collected()).toHaveLength(before + 1);
+    expect(
+      hitsSent()
+        .slice(-2)
+        .map((hit) => hit['action_name']),
+    ).toEqual(['Home', 'Elenco Film']);
+  });
+
+  it('a new run delivers what an earlier run left in storage, as the same visitor, at the time it happened', async () => {
+    server.handle(() => ({ status: 500, body: {} }));
+    const store = new MemoryKeyValueStore();
+    const first = startRun(store);
+    await start(first, 'u-1');
+    await until(() => collected().length >= 1);
+    runs.shift()?.destroy();
+    const earlier = JSON.parse(store.values.get('analytics_pending') ?? '[]');
+    expect(earlier).toHaveLength(1);
+
+    server.handle(() => TRACKED);
+    const failed = hitsSent().length;
+    await pause(1100);
+    await start(startRun(store), 'u-1');
+    await until(() => hitsSent().length === failed + 2);
+    const [again, now] = hitsSent().slice(failed);
+    expect([again['action_name'], now['action_name']]).toEqual(['Home', 'Home']);
+    expect(again['_id']).toBe(now['_id']);
+    expect(Number(again['cdt'])).toBeLessThan(Number(now['cdt']));
+    await until(() => JSON.parse(store.values.get('analytics_pending') ?? '[]').length === 0);
+  });
+
+  it('drops a batch the collector refuses for good and goes on with later hits', async () => {
+    server.handle(() => ({ status: 400, body: { status: 'error' } }));
+    const tracker = startRun(new MemoryKeyValueStore());
+    await start(tracker);
+    await until(() => collected().length === 1);
+    server.handle(() => TRACKED);
+    await tracker.trackView('Cinema', '', false);
+    await until(() => collected().length === 2);
+    await pause(100);
+    expect(collected()).toHaveLength(2);
+    expect(hitsSent().map((hit) => hit['action_name'])).toEqual(['Home', 'Cinema']);
+  });
+
+  it.each([
+    ['the device comes back online', () => window.dispatchEvent(new Event('online'))],
+    [
+      'the app goes to the background',
+      () => {
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+  ])('sends at once when %s', async (_case, happen) => {
+    const online = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const tracker = startRun(new MemoryKeyValueStore());
+    await start(tracker);
+    await pause(100);
+    expect(collected()).toEqual([]);
+    online.mockReturnValue(true);
+    happen();
+    await until(() => hitsSent().length === 1, 500);
+  });
+
+  describe('exceptions', () => {
+    it('reports each distinct message once, as an Exception event without stack or addresses', async () => {
+      const tracker = startRun(new MemoryKeyValueStore());
+      void tracker.startTracker('UA-1');
+      tracker.reportException(new Error('before reporting was switched on'));
+      await tracker.enableUncaughtExceptionReporting();
+      const failure = new TypeError('x is undefined');
+      tracker.reportException(failure);
+      tracker.reportException(new TypeError('x is undefined'));
+      tracker.reportException('rifiutata');
+      tracker.reportException(new Error('GET http://127.0.0.1:9/films/brivola/u-secret/45.07/7.68 failed'));
+      await until(() => hitsSent().length === 3);
+      await pause(100);
+      const sent = hitsSent();
+      expect(sent).toHaveLength(3);
+      expect(sent.map((hit) => [hit['e_c'], hit['e_a']])).toEqual([
+        ['Exception', 'TypeError: x is undefined'],
+        ['Exception', 'rifiutata'],
+        ['Exception', 'Error: GET http://127.0.0.1:9 failed'],
+      ]);
+      expect(JSON.stringify(sent)).not.toContain(failure.stack?.split('\n')[1]?.trim() ?? 'no stack');
+    });
+  });
+});
