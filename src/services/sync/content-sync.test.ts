@@ -17,19 +17,19 @@ import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { FilmService } from '../film/film.service';
 import { PromozioniService } from '../promozioni/promozioni.service';
-import { SyncResult, SyncState } from './sync-state';
+import { IDLE_SYNC, SyncResult, SyncState } from './sync-state';
 
 type Kind = 'films' | 'articoli' | 'cinema' | 'promozioni';
 
 interface Store {
   sync(): Promise<SyncResult<Record<string, unknown>>>;
   readonly syncing$: FilmService['syncing$'];
-  isSyncing: SyncState;
+  readonly isSyncing: SyncState;
 }
 
 interface SyncingService {
   readonly syncing$: FilmService['syncing$'];
-  isSyncing: SyncState;
+  readonly isSyncing: SyncState;
 }
 
 /** A store seen through its plainest sync, so one table of cases covers the four kinds. */
@@ -39,9 +39,6 @@ function adapt<S extends SyncingService>(s: S, sync: (s: S) => ReturnType<Store[
     syncing$: s.syncing$,
     get isSyncing() {
       return s.isSyncing;
-    },
-    set isSyncing(v) {
-      s.isSyncing = v;
     },
   };
 }
@@ -102,9 +99,8 @@ describe('content sync protocol', () => {
       [
         'films, paged search with a slash and a percent sign',
         () => {
-          const films = TestBed.inject(FilmService);
-          films.pageDB = 3;
-          return films.sync(true, null, 'a/b 100%');
+          TestBed.inject(ConfigService).updateConfig({ page_films: 3 });
+          return TestBed.inject(FilmService).sync(true, null, 'a/b 100%');
         },
         'POST',
         '/films/brivola/u-1/page/3/search/a%2Fb%20100%25/force/0',
@@ -114,9 +110,8 @@ describe('content sync protocol', () => {
       [
         'articles, paged',
         () => {
-          const articoli = TestBed.inject(ArticoliService);
-          articoli.pageDB = 2;
-          return articoli.sync(true);
+          TestBed.inject(ConfigService).updateConfig({ page_article: 2 });
+          return TestBed.inject(ArticoliService).sync(true);
         },
         'POST',
         '/articoli/brivola/u-1/page/2',
@@ -300,12 +295,15 @@ describe('content sync protocol', () => {
       expect(seen.at(-1)).toEqual({ sync: false, status: true, acks: 0 });
     });
 
-    it('gives a new listener the current state at once, and setting isSyncing publishes it', () => {
+    it('gives a new listener the current state at once, which nobody outside the store can set', async () => {
+      bed.server.handle(answering(() => 'hang'));
       const s = store('cinema');
-      s.isSyncing = { sync: true, status: null };
+      const running = s.sync();
       const states: SyncState[] = [];
       s.syncing$.subscribe((state) => states.push(state)).unsubscribe();
       expect(states).toEqual([{ sync: true, status: null }]);
+      expect(() => ((TestBed.inject(CinemaService) as { isSyncing: SyncState }).isSyncing = IDLE_SYNC)).toThrow();
+      await running;
     });
   });
 
