@@ -88,6 +88,8 @@ export class FilmService extends PagedStore<Film> {
 
   /** The films of `ids`, after one sync when any is missing (or an id is given twice). */
   async checkFilmExists(ids: readonly ContentId[]): Promise<Film[]> {
+    // Nothing to look for: no read, and on a first run no sync of an empty list either.
+    if (ids.length === 0) return [];
     const sql = `SELECT * FROM "films" WHERE "id" IN (${ids.map(() => '?').join(', ')})`;
     try {
       const rows = await this.select(sql, [...ids]);
