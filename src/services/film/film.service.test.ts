@@ -67,6 +67,10 @@ describe('FilmService', () => {
     it('takes a percent sign in the text literally', async () => {
       expect(ids(await films.updateCacheSearch('100%'))).toEqual([5]);
     });
+
+    it('reads a text holding a lone surrogate without throwing', async () => {
+      await expect(films.updateCacheSearch('Grande\uD800')).resolves.toEqual([]);
+    });
   });
 
   describe('pages', () => {

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PositionProvider } from '../../platform/position-provider';
+import { SqlDriver } from '../../platform/sql-driver';
+import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
 import { FakePositionProvider } from '../../platform/testing';
 import {
   CONTENT_PATH,
@@ -14,6 +16,7 @@ import { Reply } from '../../testing/local-server';
 import { ArticoliService } from '../articoli/articoli.service';
 import { CinemaService } from '../cinema/cinema.service';
 import { ConfigService } from '../config/config.service';
+import { DATABASE_OPEN_LIMIT_MS } from '../database/database-open-limit';
 import { DatabaseService } from '../database/database.service';
 import { FilmService } from '../film/film.service';
 import { PromozioniService } from '../promozioni/promozioni.service';
@@ -106,6 +109,20 @@ describe('content sync protocol', () => {
         '/films/brivola/u-1/page/3/search/a%2Fb%20100%25/force/0',
         '',
       ],
+      [
+        'films, a search of two dots stays one segment',
+        () => TestBed.inject(FilmService).sync(false, null, '..'),
+        'POST',
+        '/films/brivola/u-1/page/1/search/%252E%252E/force/0',
+        '',
+      ],
+      [
+        'films, a lone surrogate in the search goes as U+FFFD',
+        () => TestBed.inject(FilmService).sync(false, null, 'x\uDC00'),
+        'POST',
+        '/films/brivola/u-1/page/1/search/x%EF%BF%BD/force/0',
+        '',
+      ],
       ['articles, plain', () => TestBed.inject(ArticoliService).sync(), 'POST', '/articoli/brivola/u-1/page/1', ''],
       [
         'articles, paged',
@@ -157,6 +174,13 @@ describe('content sync protocol', () => {
       bed.server.handle(answering(() => envelope([])));
       await call();
       expect(bed.server.requests).toEqual([{ method, url: CONTENT_PATH + path, body }]);
+    });
+
+    it('keeps an appname or uuid of dots one segment', async () => {
+      bed.server.handle(answering(() => envelope([])));
+      TestBed.inject(ConfigService).updateConfig({ appname: '..', uuid: '.' });
+      await TestBed.inject(PromozioniService).sync();
+      expect(bed.server.requests[0].url).toBe(`${CONTENT_PATH}/promozioni/%252E%252E/%252E`);
     });
 
     it('builds the path from what the record holds: no uuid yet is an empty segment', async () => {
@@ -420,5 +444,32 @@ describe('content sync protocol', () => {
       await expect(s.sync()).resolves.toEqual([{ id: 3, title: 'later' }]);
       expect(await db.select('SELECT id, title FROM cinema')).toEqual([{ id: 3, title: 'later' }]);
     });
+  });
+});
+
+describe('over a database that never opens', () => {
+  /** The opening of a device database that never answers. */
+  class HangingDriver extends NodeSqlDriver {
+    override open(): Promise<void> {
+      return new Promise(() => undefined);
+    }
+  }
+
+  const hanging = useContentBed({
+    providers: () => [
+      { provide: PositionProvider, useValue: new FakePositionProvider() },
+      { provide: SqlDriver, useFactory: () => new HangingDriver() },
+      { provide: DATABASE_OPEN_LIMIT_MS, useValue: 50 },
+    ],
+  });
+
+  it.each(KINDS)('%s: the sync fails within the limit, and the next one runs', async (kind) => {
+    hanging.server.handle(answering(() => envelope([{ id: 1 }])));
+    const s = store(kind);
+    await expect(s.sync()).resolves.toBe(false);
+    expect(s.isSyncing).toEqual({ sync: false, status: false });
+    await expect(s.sync()).resolves.toBe(false);
+    expect(syncRequests(hanging.server)).toHaveLength(2);
+    expect(acknowledgements(hanging.server)).toEqual([]);
   });
 });
