@@ -12,6 +12,7 @@ import {
   syncRequests,
   useContentBed,
 } from '../../testing/content-test-bed';
+import { KINDS, storeOf } from '../../testing/content-stores';
 import { Reply } from '../../testing/local-server';
 import { ArticoliService } from '../articoli/articoli.service';
 import { CinemaService } from '../cinema/cinema.service';
@@ -20,43 +21,7 @@ import { DATABASE_OPEN_LIMIT_MS } from '../database/database-open-limit';
 import { DatabaseService } from '../database/database.service';
 import { FilmService } from '../film/film.service';
 import { PromozioniService } from '../promozioni/promozioni.service';
-import { IDLE_SYNC, SyncResult, SyncState } from './sync-state';
-
-type Kind = 'films' | 'articoli' | 'cinema' | 'promozioni';
-
-interface Store {
-  sync(): Promise<SyncResult<Record<string, unknown>>>;
-  readonly syncing$: FilmService['syncing$'];
-  readonly isSyncing: SyncState;
-}
-
-interface SyncingService {
-  readonly syncing$: FilmService['syncing$'];
-  readonly isSyncing: SyncState;
-}
-
-/** A store seen through its plainest sync, so one table of cases covers the four kinds. */
-function adapt<S extends SyncingService>(s: S, sync: (s: S) => ReturnType<Store['sync']>): Store {
-  return {
-    sync: () => sync(s),
-    syncing$: s.syncing$,
-    get isSyncing() {
-      return s.isSyncing;
-    },
-  };
-}
-
-function store(kind: Kind): Store {
-  const of: Record<Kind, () => Store> = {
-    films: () => adapt(TestBed.inject(FilmService), (s) => s.sync()),
-    articoli: () => adapt(TestBed.inject(ArticoliService), (s) => s.sync()),
-    cinema: () => adapt(TestBed.inject(CinemaService), (s) => s.sync(45.07, 7.68, null)),
-    promozioni: () => adapt(TestBed.inject(PromozioniService), (s) => s.sync()),
-  };
-  return of[kind]();
-}
-
-const KINDS: Kind[] = ['films', 'articoli', 'cinema', 'promozioni'];
+import { IDLE_SYNC, SyncState } from './sync-state';
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -200,7 +165,7 @@ describe('content sync protocol', () => {
           { id: 5, title: 'Cinque', nuovo: 'x' },
         ];
         bed.server.handle(answering(() => envelope(items)));
-        const result = await store(kind).sync();
+        const result = await storeOf(kind).sync();
         expect(result).toEqual(items);
         await settle();
         expect(acknowledgements(bed.server)).toEqual([
@@ -222,7 +187,7 @@ describe('content sync protocol', () => {
       const ack = deferred<Reply>();
       bed.server.handle((req) => (req.url.endsWith('/update') ? ack.promise : envelope([{ id: 1 }])));
       let delivered = false;
-      const done = store(kind)
+      const done = storeOf(kind)
         .sync()
         .then(() => (delivered = true));
       await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(1));
@@ -236,7 +201,7 @@ describe('content sync protocol', () => {
       bed.server.handle((req) =>
         req.url.endsWith('/update') ? { status: 500, body: {} } : envelope([{ id: 1, title: 'A' }]),
       );
-      const s = store(kind);
+      const s = storeOf(kind);
       await expect(s.sync()).resolves.toEqual([{ id: 1, title: 'A' }]);
       expect(s.isSyncing).toEqual({ sync: false, status: true });
       expect(await db.select(`SELECT id FROM "${kind}"`)).toEqual([{ id: 1 }]);
@@ -255,18 +220,18 @@ describe('content sync protocol', () => {
 
     it.each(KINDS)('%s: an empty items list gives true and does not even create the table', async (kind) => {
       bed.server.handle(answering(() => envelope([])));
-      await expect(store(kind).sync()).resolves.toBe(true);
+      await expect(storeOf(kind).sync()).resolves.toBe(true);
       expect(await tables()).toEqual([]);
       expect(acknowledgements(bed.server)).toEqual([]);
     });
 
     it("logs each kind's completion and nothing-to-sync lines", async () => {
       bed.server.handle(answering(() => envelope([{ id: 1 }])));
-      await store('films').sync();
-      await store('cinema').sync();
+      await storeOf('films').sync();
+      await storeOf('cinema').sync();
       bed.server.handle(answering(() => envelope([])));
-      await store('articoli').sync();
-      await store('promozioni').sync();
+      await storeOf('articoli').sync();
+      await storeOf('promozioni').sync();
       expect(logged('Sincronizzazione FILM completata, mando i dati al server.')).toBe(true);
       expect(logged('Sincronizzazione CINEMA completata, mando i dati al server.')).toBe(true);
       expect(logged('Nessun articolo da sincronizzare')).toBe(true);
@@ -275,8 +240,8 @@ describe('content sync protocol', () => {
 
     it('gives the table the columns and indexes its reads use, even before the server sends them', async () => {
       bed.server.handle(answering(() => envelope([{ id: 1, Title: 'A' }])));
-      await store('films').sync();
-      await store('articoli').sync();
+      await storeOf('films').sync();
+      await storeOf('articoli').sync();
       await settle(20); // the indexes are queued behind the write, and nothing waits for them
       const columns = await db.select('SELECT name FROM pragma_table_info(?) ORDER BY cid', ['films']);
       expect(columns.map((r) => r['name'])).toEqual(['id', 'Title', 'dataUscita', 'action']);
@@ -297,7 +262,7 @@ describe('content sync protocol', () => {
       ['promozioni', true],
     ] as const)('%s: success false publishes sync false with status %s and delivers false', async (kind, status) => {
       bed.server.handle(answering(() => envelope([{ id: 1 }], false)));
-      const s = store(kind);
+      const s = storeOf(kind);
       const states: SyncState[] = [];
       const sub = s.syncing$.subscribe((state) => states.push(state));
       await expect(s.sync()).resolves.toBe(false);
@@ -311,7 +276,7 @@ describe('content sync protocol', () => {
     });
 
     it('publishes status true before the acknowledgement is sent', async () => {
-      const s = store('promozioni');
+      const s = storeOf('promozioni');
       const seen: (SyncState & { acks: number })[] = [];
       s.syncing$.subscribe((state) => seen.push({ ...state, acks: acknowledgements(bed.server).length }));
       bed.server.handle(answering(() => envelope([{ id: 1 }])));
@@ -321,7 +286,7 @@ describe('content sync protocol', () => {
 
     it('gives a new listener the current state at once, which nobody outside the store can set', async () => {
       bed.server.handle(answering(() => 'hang'));
-      const s = store('cinema');
+      const s = storeOf('cinema');
       const running = s.sync();
       const states: SyncState[] = [];
       s.syncing$.subscribe((state) => states.push(state)).unsubscribe();
@@ -344,7 +309,7 @@ describe('content sync protocol', () => {
             return envelope([{ id, title: `T${id}` }]);
           }),
         );
-        const s = store(kind);
+        const s = storeOf(kind);
         const first = s.sync();
         await expect(s.sync()).resolves.toBe(false);
         await expect(first).resolves.toEqual([{ id: 1, title: 'T1' }]);
@@ -363,7 +328,7 @@ describe('content sync protocol', () => {
             return envelope([{ id: 1 }]);
           }),
         );
-        const s = store(kind);
+        const s = storeOf(kind);
         const first = s.sync();
         await expect(s.sync()).resolves.toBe(false);
         await first;
@@ -402,7 +367,7 @@ describe('content sync protocol', () => {
       ['no answer within the timeout', 'hang'],
     ])('%s: a failed request, nothing written, nothing acknowledged', async (_name, reply) => {
       bed.server.handle(answering(() => reply));
-      const s = store('articoli');
+      const s = storeOf('articoli');
       await expect(s.sync()).resolves.toBe(false);
       expect(s.isSyncing).toEqual({ sync: false, status: false });
       expect(await tables()).toEqual([]);
@@ -433,7 +398,7 @@ describe('content sync protocol', () => {
       const wide: Record<string, unknown> = { id: 2 };
       for (let i = 0; i < 2000; i++) wide[`k${i}`] = i;
       bed.server.handle(answering(() => envelope([{ id: 1, title: 'good' }, wide])));
-      const s = store('cinema');
+      const s = storeOf('cinema');
       await expect(s.sync()).resolves.toBe(false);
       expect(s.isSyncing).toEqual({ sync: false, status: false });
       expect(logged('Errore durante sincronizzazione CINEMA.')).toBe(true);
@@ -465,7 +430,7 @@ describe('over a database that never opens', () => {
 
   it.each(KINDS)('%s: the sync fails within the limit, and the next one runs', async (kind) => {
     hanging.server.handle(answering(() => envelope([{ id: 1 }])));
-    const s = store(kind);
+    const s = storeOf(kind);
     await expect(s.sync()).resolves.toBe(false);
     expect(s.isSyncing).toEqual({ sync: false, status: false });
     await expect(s.sync()).resolves.toBe(false);
