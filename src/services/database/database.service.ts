@@ -12,7 +12,7 @@ import {
   storableKeys,
   storedValues,
 } from './statements';
-import { DATABASE_OPEN_LIMIT_MS } from './database-open-limit';
+import { DATABASE_OPEN_LIMIT_MS, DEFAULT_OPEN_LIMIT_MS } from './database-open-limit';
 import { fromStoredValue } from './stored-values';
 import { isRecord } from '../../shared/is-record';
 
@@ -24,13 +24,14 @@ export type Statement = string | { readonly sql: string; readonly params: readon
 
 /**
  * The content cache: one table per content kind, its columns taken from the records' keys.
- * Writes run one at a time in the order issued; everything issued before the opening waits for it.
+ * Writes run one at a time in the order issued; everything issued before the opening waits for it,
+ * for a bounded time.
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseService {
   private readonly driver = inject(SqlDriver);
   private readonly native = Capacitor.isNativePlatform();
-  private readonly openLimitMs = inject(DATABASE_OPEN_LIMIT_MS);
+  private readonly openLimitMs = inject(DATABASE_OPEN_LIMIT_MS, { optional: true }) ?? DEFAULT_OPEN_LIMIT_MS;
   private started = false;
   private state: 'waiting' | 'open' | 'failed' = 'waiting';
   private deadline: ReturnType<typeof setTimeout> | null = null;

@@ -178,6 +178,13 @@ describe('content sync protocol', () => {
       },
     );
 
+    it.each(KINDS)('%s: acknowledges every row written, a record with id 0 included', async (kind) => {
+      bed.server.handle(answering(() => envelope([{ id: 0 }, { id: '3' }, { id: 0, title: 'again' }])));
+      await storeOf(kind).sync();
+      await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(1));
+      expect(acknowledgements(bed.server)[0].body).toBe('[0,3,0]');
+    });
+
     it.each([
       ['films', true],
       ['articoli', false],
