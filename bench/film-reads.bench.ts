@@ -24,7 +24,7 @@ function catalogue(count: number): Record<string, unknown>[] {
   }));
 }
 
-async function timed(read: () => Promise<unknown[]>): Promise<{ ms: number; rows: number }> {
+async function timed(read: () => Promise<readonly unknown[]>): Promise<{ ms: number; rows: number }> {
   const times: number[] = [];
   let rows = 0;
   for (let run = 0; run <= RUNS; run++) {
@@ -66,10 +66,10 @@ async function main(): Promise<void> {
         films.resetCache();
         return films.updateCache();
       });
-      const deep = await timed(() => {
-        films.page = 50;
-        return films.updateCache();
-      });
+      // Page 50 reached as the list screen reaches it, by scrolling; each read then stays on it.
+      films.resetCache();
+      while (films.page < 50) await films.addMoreDataToCache();
+      const deep = await timed(() => films.updateCache());
       const search = await timed(() => films.updateCacheSearch(SEARCH));
       out.push({ size, page, deep, search });
     }

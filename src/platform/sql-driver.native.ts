@@ -1,12 +1,12 @@
 import { Injectable } from '@angular/core';
 import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection, capSQLiteSet } from '@capacitor-community/sqlite';
 import { SqlBatchError, SqlDriver, SqlParam, SqlStatement, SqlValue, sqlTextProblem, toSqlParam } from './sql-driver';
+import { returningHead } from './sql-driver-statement';
 
 /** The plugin keeps it as "dataSQLite.db" in its default folder (it appends its own suffix). */
 const DATABASE = 'data';
 const ROWID = '__rowid';
 const STATEMENT = '__stmt';
-const INSERT = /^\s*(?:insert|replace)\b/i;
 
 /** The device's SQLite through the community plugin: one executeSet call per transaction. */
 @Injectable()
@@ -27,10 +27,19 @@ export class NativeSqlDriver extends SqlDriver {
 
   async batch(stmts: readonly SqlStatement[]): Promise<(number | null)[]> {
     const db = this.connection();
+    // A sync sends one insert text for thousands of records: each distinct text is read once.
+    const read = new Map<string, { problem: string | null; head: string | null }>();
     const set: capSQLiteSet[] = stmts.map((stmt, i) => {
-      const problem = sqlTextProblem(stmt?.sql);
-      if (problem) throw SqlBatchError.at(i, stmts.length, String(stmt?.sql), problem);
-      return { statement: withRowid(stmt.sql, i), values: (stmt.params ?? []).map(nativeParam) };
+      const sql = stmt?.sql;
+      let text = read.get(sql);
+      if (!text) {
+        const problem = sqlTextProblem(sql);
+        read.set(sql, (text = { problem, head: problem ? null : returningHead(sql) }));
+      }
+      if (text.problem) throw SqlBatchError.at(i, stmts.length, String(sql), text.problem);
+      // Tagged with its place in the batch, so the ids line up with the statements.
+      const statement = text.head === null ? sql : `${text.head} RETURNING rowid AS "${ROWID}", ${i} AS "${STATEMENT}"`;
+      return { statement, values: (stmt.params ?? []).map(nativeParam) };
     });
     let values: unknown[];
     try {
@@ -58,14 +67,6 @@ export class NativeSqlDriver extends SqlDriver {
     if (!this.db) throw new Error('the database is not open');
     return this.db;
   }
-}
-
-/** An insert also returns its rowid, tagged with its place in the batch so ids line up with statements. */
-function withRowid(sql: string, index: number): string {
-  if (!INSERT.test(sql) || /\breturning\b/i.test(sql)) return sql;
-  let end = sql.length;
-  while (end > 0 && (sql[end - 1] === ';' || /\s/.test(sql[end - 1]))) end--;
-  return `${sql.slice(0, end)} RETURNING rowid AS "${ROWID}", ${index} AS "${STATEMENT}"`;
 }
 
 /** The bridge carries JSON: a blob travels as a list of bytes, which the plugin binds as a blob. */

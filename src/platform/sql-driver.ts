@@ -51,11 +51,20 @@ export function toSqlParam(value: unknown): SqlParam {
   }
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** A text that UTF-8, and so SQLite, cannot hold as it is. */
+export function hasLoneSurrogate(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}
+
 /** Why a statement text cannot be handed to SQLite, or null when it can. */
 export function sqlTextProblem(sql: unknown): string | null {
   if (typeof sql !== 'string') return 'the statement is not a text';
   // SQLite reads a text only up to its first NUL: the rest would silently vanish.
   if (sql.includes('\0')) return 'the statement text holds a NUL character';
+  // The engine's own encoder would fold it into the next character and so change the statement.
+  if (hasLoneSurrogate(sql)) return 'the statement text holds a lone surrogate';
   return null;
 }
 

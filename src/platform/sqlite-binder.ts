@@ -13,15 +13,22 @@ interface HotExports {
   sqlite3_reset(stmt: number): number;
   sqlite3_column_type(stmt: number, column: number): number;
   sqlite3_column_double(stmt: number, column: number): number;
+  sqlite3_column_text(stmt: number, column: number): number;
+  sqlite3_column_bytes(stmt: number, column: number): number;
+  sqlite3_column_name(stmt: number, column: number): number;
 }
 
 /** SQLITE_TRANSIENT: SQLite copies the bytes during the bind, so one scratch buffer serves every value. */
 const TRANSIENT = -1;
 
-/** Binds values by encoding them into a reusable wasm buffer, and steps statements, on the raw exports. */
+/**
+ * Binds values by encoding them into a reusable wasm buffer, steps statements and reads texts back, on the
+ * raw exports. Texts are decoded keeping a leading U+FEFF: the library's decoder drops it as a byte order mark.
+ */
 export class SqliteBinder {
   readonly c: HotExports;
   private readonly encoder = new TextEncoder();
+  private readonly decoder = new TextDecoder('utf-8', { ignoreBOM: true });
   private scratch = 0;
   private capacity = 0;
 
@@ -51,6 +58,26 @@ export class SqliteBinder {
     this.reserve(value.byteLength);
     this.wasm.heap8u().set(value, this.scratch);
     return c.sqlite3_bind_blob(stmt, index, this.scratch, value.byteLength, TRANSIENT);
+  }
+
+  /** A text column of the current row, whole: NUL characters and a leading U+FEFF included. */
+  text(stmt: number, column: number): string {
+    const start = this.c.sqlite3_column_text(stmt, column);
+    return this.decode(start, start + this.c.sqlite3_column_bytes(stmt, column));
+  }
+
+  /** The name of a result column as the statement now stands. */
+  columnName(stmt: number, column: number): string {
+    const start = this.c.sqlite3_column_name(stmt, column);
+    return this.decode(start, start + (this.wasm.cstrlen(start) ?? 0));
+  }
+
+  private decode(start: number, end: number): string {
+    if (end <= start) return '';
+    const heap = this.wasm.heap8u();
+    // TextDecoder refuses views of shared memory; a copy is what the library would make too.
+    const bytes = heap.buffer instanceof ArrayBuffer ? heap.subarray(start, end) : heap.slice(start, end);
+    return this.decoder.decode(bytes);
   }
 
   private reserve(bytes: number): void {

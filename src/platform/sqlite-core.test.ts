@@ -38,6 +38,7 @@ describe('SqliteCore', () => {
       ['an empty text', '  -- nothing', [], /empty/],
       ['too few parameters', 'INSERT INTO t (a) VALUES (?)', [], /1 parameters expected, 0 given/],
       ['a NUL in the text', 'INSERT INTO t (a) VALUES (1)\0; DROP TABLE t', [], /NUL/],
+      ['a lone surrogate in the text', 'INSERT INTO t ("a\uD800") VALUES (1)', [], /lone surrogate/],
       ['an SQL error', 'INSERT INTO t (id) VALUES (?)', ['not an integer'], /datatype mismatch/],
     ])('rejects %s naming the statement, and rolls the batch back', (_label, sql, params, reason) => {
       const run = () => core.batch([{ sql: 'INSERT INTO t (a) VALUES (1)' }, { sql, params }]);
@@ -82,10 +83,36 @@ describe('SqliteCore', () => {
       expect(core.select('SELECT typeof(?) i, typeof(?) r', [7, 7.5])).toEqual([{ i: 'integer', r: 'real' }]);
     });
 
+    it.each([
+      ['a leading U+FEFF in a value and a name', 'SELECT \'\ufeffx\' AS "\ufeffk"', { '\ufeffk': '\ufeffx' }],
+      ['a text of U+FEFF alone', "SELECT '\ufeff' AS k", { k: '\ufeff' }],
+      ['NUL characters inside a text', "SELECT 'a' || char(0) || 'b' AS k", { k: 'a\0b' }],
+      ['an empty text and an empty name', 'SELECT \'\' AS ""', { '': '' }],
+    ])('reads back %s exactly', (_label, sql, row) => {
+      expect(core.select(sql)).toEqual([row]);
+    });
+
+    it('reads a column named __proto__ as an own property, leaving the prototype alone', () => {
+      const [row] = core.select('SELECT 1 AS a, ? AS "__proto__", ? AS b', ['x', 'y']);
+      expect(Object.keys(row)).toEqual(['a', '__proto__', 'b']);
+      expect(Object.getOwnPropertyDescriptor(row, '__proto__')?.value).toBe('x');
+      expect(Object.getPrototypeOf(row)).toBe(Object.prototype);
+    });
+
     it('normalises booleans and undefined like every driver', () => {
       const params = [true, false, undefined] as unknown as null[];
       expect(core.select('SELECT ? a, ? b, ? c', params)).toEqual([{ a: 1, b: 0, c: null }]);
     });
+  });
+
+  it('reads the columns a kept SELECT * gains when the table is widened after its first use', () => {
+    core.batch([{ sql: 'INSERT INTO t (id, a) VALUES (1, ?)', params: ['A'] }]);
+    expect(core.select('SELECT * FROM t WHERE id = ?', [1])).toEqual([{ id: 1, a: 'A' }]);
+    core.batch([
+      { sql: 'ALTER TABLE t ADD COLUMN b' },
+      { sql: 'INSERT INTO t (id, a, b) VALUES (2, ?, ?)', params: ['B', 'X'] },
+    ]);
+    expect(core.select('SELECT * FROM t WHERE id = ?', [2])).toEqual([{ id: 2, a: 'B', b: 'X' }]);
   });
 
   it('runs only reading statements through select', () => {

@@ -40,6 +40,11 @@ export async function openCore(sqlite3: Sqlite3Static, persistent: boolean): Pro
   }
 }
 
+interface RowShape {
+  readonly names: readonly string[];
+  readonly hasProtoName: boolean;
+}
+
 interface Prepared {
   readonly sql: string;
   readonly ptr: number;
@@ -123,20 +128,39 @@ export class SqliteCore {
     const rows: Record<string, SqlValue>[] = [];
     try {
       this.bind(prepared, params);
-      const count = capi.sqlite3_column_count(ptr);
-      const names: string[] = [];
-      for (let c = 0; c < count; c++) names.push(capi.sqlite3_column_name(ptr, c));
+      let columns: RowShape | null = null;
       let rc: number;
       while ((rc = binder.c.sqlite3_step(ptr)) === capi.SQLITE_ROW) {
-        const row: Record<string, SqlValue> = {};
-        for (let c = 0; c < count; c++) row[names[c]] = this.column(ptr, c);
-        rows.push(row);
+        // Read after the first step: a schema change since the prepare recompiles the statement inside it.
+        columns ??= this.rowShape(ptr);
+        rows.push(this.row(ptr, columns));
       }
       if (rc !== capi.SQLITE_DONE) throw new Error(capi.sqlite3_errmsg(this.db));
     } finally {
       binder.c.sqlite3_reset(ptr);
     }
     return rows;
+  }
+
+  private rowShape(ptr: number): RowShape {
+    const count = this.capi.sqlite3_column_count(ptr);
+    const names: string[] = [];
+    for (let c = 0; c < count; c++) names.push(this.binder.columnName(ptr, c));
+    return { names, hasProtoName: names.includes('__proto__') };
+  }
+
+  /** Every column an own property, `__proto__` included (plain assignment would set the prototype). */
+  private row(ptr: number, { names, hasProtoName }: RowShape): Record<string, SqlValue> {
+    const row: Record<string, SqlValue> = {};
+    for (let c = 0; c < names.length; c++) {
+      const value = this.column(ptr, c);
+      if (hasProtoName && names[c] === '__proto__') {
+        Object.defineProperty(row, '__proto__', { value, enumerable: true, writable: true, configurable: true });
+      } else {
+        row[names[c]] = value;
+      }
+    }
+    return row;
   }
 
   private run(stmt: SqlStatement): number | null {
@@ -172,7 +196,7 @@ export class SqliteCore {
       case capi.SQLITE_FLOAT:
         return this.binder.c.sqlite3_column_double(ptr, c);
       case capi.SQLITE_TEXT:
-        return capi.sqlite3_column_text(ptr, c);
+        return this.binder.text(ptr, c);
       case capi.SQLITE_BLOB: {
         const start = capi.sqlite3_column_blob(ptr, c);
         return this.wasm.heap8u().slice(start, start + capi.sqlite3_column_bytes(ptr, c));

@@ -6,10 +6,11 @@ export function encodeText(value: string): string {
 }
 
 /**
- * An outside value as exactly one path segment. A segment of dots alone is encoded too, since
- * `.` and `..` would otherwise move the request to another path.
+ * An outside value as exactly one path segment. `.` and `..` would move the request to another path,
+ * and so would `%2E`: every URL parser, fetch's included, takes it for a dot. No form of them reaches
+ * a server as a segment, so they go with their percent signs encoded, as a text that names nothing.
  */
 export function segment(value: unknown): string {
   const encoded = encodeText(String(value ?? ''));
-  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
 }

@@ -1,14 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
-import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { columnList } from '../sync/column-list';
 import { ContentId, idForms } from '../sync/content-id';
 import { ContentSync } from '../sync/content-sync';
 import { containsPattern } from '../sync/like-pattern';
-import { storedPage } from '../sync/stored-page';
-import { keepServerPage, topUp } from '../sync/paging';
-import { SyncResult, SyncState } from '../sync/sync-state';
+import { PagedContent } from '../sync/paged-content';
+import { PagedStore } from '../sync/paged-store';
+import { SyncResult } from '../sync/sync-state';
 import { ARTICOLI_SYNC } from './articoli-sync';
 import { Articolo } from './articolo';
 
@@ -18,28 +16,14 @@ const RELATED_SQL = `SELECT ${LIST_COLUMNS} FROM "articoli" WHERE "films" LIKE ?
 
 /** The magazine's articles: synced into `articoli`, read five at a time, newest first. */
 @Injectable({ providedIn: 'root' })
-export class ArticoliService {
+export class ArticoliService extends PagedStore<Articolo> {
   private readonly db = inject(DatabaseService);
-  private readonly config = inject(ConfigService);
-  private readonly protocol = new ContentSync<Articolo>(ARTICOLI_SYNC);
-
-  data: Articolo[] = [];
-  page = 1;
-  pageDB = storedPage(this.config.get('page_article'));
-  readonly num_items = 5;
-
-  readonly syncing$: Observable<SyncState> = this.protocol.syncing$;
+  protected readonly protocol = new ContentSync<Articolo>(ARTICOLI_SYNC);
+  protected readonly paging = new PagedContent<Articolo>({ size: 5, pageKey: 'page_article', label: 'articoli' });
 
   constructor() {
+    super();
     console.log(`Article Service, inizio da pagina ${this.pageDB}`);
-  }
-
-  get isSyncing(): SyncState {
-    return this.protocol.isSyncing;
-  }
-
-  set isSyncing(value: SyncState) {
-    this.protocol.isSyncing = value;
   }
 
   /** Page 0 whenever ids are given. A call made while a sync runs gets false at once and still runs. */
@@ -48,26 +32,21 @@ export class ArticoliService {
     return this.protocol.run({ tail: `/page/${page}`, body: ids ?? undefined });
   }
 
-  updateRemoteSync(ids: readonly number[]): Promise<unknown> {
-    return this.protocol.updateRemoteSync(ids);
-  }
-
   clearCache(): void {
-    this.data = [];
-    this.page = 1;
+    this.paging.clear();
   }
 
   /** The next five of a category (0 = all), newest first; all articles read so far when the read fails. */
-  async updateCache(category: ContentId = 0): Promise<Articolo[]> {
+  async updateCache(category: ContentId = 0): Promise<readonly Articolo[]> {
     const all = Number(category) === 0;
     const forms = all ? [] : idForms(category);
     const where = all ? '' : ` WHERE "category_id" IN (${forms.map(() => '?').join(', ')})`;
     const sql = `SELECT ${LIST_COLUMNS} FROM "articoli"${where} ORDER BY "updated" DESC LIMIT ? OFFSET ?`;
     console.log(sql);
     try {
-      const rows = await this.select(sql, [...forms, this.num_items, (this.page - 1) * this.num_items]);
+      const rows = await this.select(sql, [...forms, this.num_items, this.paging.offset]);
       for (const row of rows) {
-        this.data.push(row);
+        this.paging.keep(row);
         console.log(`Aggiunto ${row.title} elemento alla cache`);
       }
       return rows;
@@ -78,24 +57,15 @@ export class ArticoliService {
   }
 
   /** The next page, filled from the next server page (of any category) when it is short. */
-  async addMoreDataToCache(category: ContentId = 0): Promise<Articolo[]> {
-    this.page += 1;
-    const page = await this.updateCache(category);
-    if (page.length === this.num_items) return page;
-    return topUp(page, await this.addMoreData(), this.num_items);
+  addMoreDataToCache(category: ContentId = 0): Promise<readonly Articolo[]> {
+    return this.paging.next(
+      () => this.updateCache(category),
+      () => this.addMoreData(),
+    );
   }
 
-  async addMoreData(): Promise<SyncResult<Articolo>> {
-    this.pageDB += 1;
-    const result = await this.sync(true);
-    keepServerPage(this.data, result, 'articoli');
-    this.config.updateConfig({ page_article: this.pageDB });
-    this.config.storeConfig();
-    return result;
-  }
-
-  get(): Articolo[] {
-    return this.data;
+  addMoreData(): Promise<SyncResult<Articolo>> {
+    return this.paging.fromServer(() => this.sync(true));
   }
 
   /** The article as a one-row list, fetched when it is not stored; empty when it cannot be had. */

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { segment } from '../../shared/path-segment';
 import { columnList } from '../sync/column-list';
 import { ContentId, sameId } from '../sync/content-id';
+import { ContentStore } from '../sync/content-store';
 import { ContentSync } from '../sync/content-sync';
 import { containsPattern } from '../sync/like-pattern';
-import { SyncResult, SyncState } from '../sync/sync-state';
+import { SyncResult } from '../sync/sync-state';
 import { Cinema, FavouriteEntry, LatLng } from './cinema';
 import { CINEMA_SYNC } from './cinema-sync';
 import { FavouriteCinemas } from './favourite-cinemas';
@@ -19,32 +19,18 @@ const SEARCH_SQL = `SELECT ${LIST_COLUMNS} FROM "cinema" WHERE "title" LIKE ? ES
 
 /** The cinemas near a position, the favourites, and the user's position. */
 @Injectable({ providedIn: 'root' })
-export class CinemaService {
+export class CinemaService extends ContentStore<Cinema> {
   private readonly db = inject(DatabaseService);
   private readonly position = inject(UserPosition);
   private readonly favourites = new FavouriteCinemas(inject(ConfigService));
-  private readonly protocol = new ContentSync<Cinema>({ ...CINEMA_SYNC, beforeDeliver: () => this.getPreferred() });
+  protected readonly protocol = new ContentSync<Cinema>({ ...CINEMA_SYNC, beforeDeliver: () => this.getPreferred() });
 
   private data: Cinema[] = [];
-
-  readonly syncing$: Observable<SyncState> = this.protocol.syncing$;
-
-  get isSyncing(): SyncState {
-    return this.protocol.isSyncing;
-  }
-
-  set isSyncing(value: SyncState) {
-    this.protocol.isSyncing = value;
-  }
 
   /** Refused with false, sending nothing, while another cinema sync runs. */
   sync(lat: number | string, lng: number | string, search: string | null = null): Promise<SyncResult<Cinema>> {
     const text = search ? search : '-';
     return this.protocol.run({ tail: `/${decimal(lat)}/${decimal(lng)}/search/${segment(text)}` });
-  }
-
-  updateRemoteSync(ids: readonly number[]): Promise<unknown> {
-    return this.protocol.updateRemoteSync(ids);
   }
 
   getPositionForCinema(): Promise<LatLng | null> {

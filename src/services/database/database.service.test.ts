@@ -1,13 +1,19 @@
+import type { MockInstance } from 'vitest';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SqlDriver } from '../../platform/sql-driver';
 import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
+import { DATABASE_OPEN_LIMIT_MS } from './database-open-limit';
 import { ContentRecord, DatabaseService, quoteIdentifier } from './database.service';
 
-function setUp(driver: () => SqlDriver = () => new NodeSqlDriver()): DatabaseService {
+function setUp(driver: () => SqlDriver = () => new NodeSqlDriver(), openLimitMs = 20_000): DatabaseService {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({
-    providers: [provideZonelessChangeDetection(), { provide: SqlDriver, useFactory: driver }],
+    providers: [
+      provideZonelessChangeDetection(),
+      { provide: SqlDriver, useFactory: driver },
+      { provide: DATABASE_OPEN_LIMIT_MS, useValue: openLimitMs },
+    ],
   });
   return TestBed.inject(DatabaseService);
 }
@@ -18,7 +24,7 @@ function film(id: number, extra: ContentRecord = {}): ContentRecord {
 
 describe('DatabaseService', () => {
   let db: DatabaseService;
-  let log: ReturnType<typeof vi.spyOn>;
+  let log: MockInstance<(...args: unknown[]) => void>;
 
   beforeEach(() => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -111,9 +117,9 @@ describe('DatabaseService', () => {
       expect((await columns(table)).map((c) => c['name'])).toEqual([...odd, 'from)']);
     });
 
-    it('gives the row ids of the inserted rows, in batch order', async () => {
-      const ids = await db.writeRecords('films', [film(30), film(10), film(20)]);
-      expect(ids).toEqual([30, 10, 20]);
+    it('gives the row ids of the inserted rows, in batch order, 0 and negative ids included', async () => {
+      const ids = await db.writeRecords('films', [film(30), film(0), film(-4), film(20)]);
+      expect(ids).toEqual([30, 0, -4, 20]);
       expect(await db.query(['UPDATE films SET title = NULL', db.createInsert('films', film(40))])).toEqual([40]);
     });
 
@@ -127,6 +133,49 @@ describe('DatabaseService', () => {
         { id: 2, regista: 'A' },
         { id: 3, regista: 'B' },
       ]);
+    });
+  });
+
+  describe('keys SQLite cannot hold as columns', () => {
+    // The same rule whether the key comes with the table's first record or with a later one.
+    it.each([
+      ['an empty key, kept', { '': 'vuoto' }, { '': 'vuoto' }],
+      ['rowid, oid and _rowid_ in any case, left out', { rowid: 1, OID: 2, _RowId_: 3, ok: 4 }, { ok: 4 }],
+      ['a key holding a NUL, left out', { 'a\0b': 1, ok: 2 }, { ok: 2 }],
+      ['a key holding a lone surrogate, left out', { 'a\uD800': 1, ok: 2 }, { ok: 2 }],
+      ['a later key naming the same column, left out', { Regia: 'A', REGIA: 'B', ok: 1 }, { Regia: 'A', ok: 1 }],
+      ['a key naming the id column, left out', { ID: 5, Id: 6, ok: 1 }, { ok: 1 }],
+      [
+        'a key with a leading U+FEFF beside the same key without, both kept',
+        { '\ufeffx': 'b', x: 'c' },
+        { '\ufeffx': 'b', x: 'c' },
+      ],
+    ])('%s', async (_label, keys, stored) => {
+      for (const [table, first] of [
+        ['created', { id: 1, ...keys }],
+        ['widened', { id: 1 }],
+      ] as const) {
+        await db.writeRecords(table, [first]);
+        await expect(db.writeRecords(table, [{ id: 2, ...keys }])).resolves.toEqual([2]);
+        await expect(db.writeRecords(table, [{ id: 3, ...keys }])).resolves.toEqual([3]);
+        const [row] = await db.select(`SELECT * FROM ${table} WHERE id = 3`);
+        expect(row).toEqual({ id: 3, ...stored });
+      }
+    });
+
+    it('logs the keys it leaves out, once per key list', async () => {
+      await db.writeRecords('films', [film(1, { rowid: 1 }), film(2, { rowid: 2 })]);
+      const lines = log.mock.calls.filter((call) => String(call[0]).startsWith('Campi non memorizzabili'));
+      expect(lines).toEqual([['Campi non memorizzabili in films, tralasciati:', ['rowid']]]);
+    });
+
+    it('keeps a column named __proto__ as an own property of the row read back', async () => {
+      const record = JSON.parse('{"id": 1, "__proto__": "valore", "altro": {"__proto__": 2}}') as ContentRecord;
+      await db.writeRecords('films', [record]);
+      const [row] = await db.select('SELECT * FROM films');
+      expect(Object.keys(row)).toEqual(['id', '__proto__', 'altro']);
+      expect(Object.getOwnPropertyDescriptor(row, '__proto__')?.value).toBe('valore');
+      expect(Object.getOwnPropertyDescriptor(row['altro'], '__proto__')?.value).toBe(2);
     });
   });
 
@@ -159,13 +208,12 @@ describe('DatabaseService', () => {
       ['null', null as unknown as ContentRecord, /it is not an object/],
       ['a list', [1, 2] as unknown as ContentRecord, /it is not an object/],
       ['no keys', {}, /it has no keys/],
-      ['an empty key', { id: 9, '': 'x' }, /it has an empty key/],
       [
         'more keys than SQLite has columns',
         Object.fromEntries(Array.from({ length: 2001 }, (_, i) => [`k${i}`, i])),
         /more than 2000 keys/,
       ],
-      ['keys that differ only in case', { id: 9, Title: 'a', title: 'b' }, /differ only in case/],
+      ['only keys SQLite cannot hold', { rowid: 1, OID: 2 }, /it has no keys/],
       ['a value with no JSON form', cyclic, /a value has no JSON form/],
     ])('rejects a write holding a record with %s and keeps none of it', async (_label, bad, message) => {
       await expect(db.writeRecords('films', [film(1), bad, film(2)])).rejects.toThrow(message);
@@ -204,6 +252,40 @@ describe('DatabaseService', () => {
       await expect(broken.alterTable('films', [film(1)])).rejects.toThrow(/could not be opened/);
       await expect(broken.query(['SELECT 1'])).rejects.toThrow(/could not be opened/);
       expect(log).toHaveBeenCalledWith("Errore durante l'apertura del database.", expect.any(Error));
+    });
+  });
+
+  describe('an opening that never completes', () => {
+    /** A driver whose opening hangs until the test lets it finish. */
+    class Hanging extends NodeSqlDriver {
+      finish: () => void = () => undefined;
+      override open(): Promise<void> {
+        return new Promise((resolve) => (this.finish = () => void super.open().then(resolve)));
+      }
+    }
+
+    it('fails every operation after the limit, with a clear error', async () => {
+      const hanging = setUp(() => new Hanging(), 40);
+      hanging.init();
+      const early = hanging.select('SELECT 1');
+      await expect(early).rejects.toThrow(/did not open within 0.04 s/);
+      await expect(hanging.writeRecords('films', [film(1)])).rejects.toThrow(/did not open within/);
+      await expect(hanging.query(['SELECT 1'])).rejects.toThrow(/did not open within/);
+      expect(log).toHaveBeenCalledWith("Errore durante l'apertura del database.", expect.any(Error));
+    });
+
+    it('bounds the wait even for an operation issued before init', async () => {
+      const idle = setUp(() => new Hanging(), 40);
+      await expect(idle.select('SELECT 1')).rejects.toThrow(/did not open within/);
+    });
+
+    it('serves what comes after a late opening', async () => {
+      const hanging = setUp(() => new Hanging(), 40);
+      hanging.init();
+      await expect(hanging.select('SELECT 1')).rejects.toThrow(/did not open within/);
+      (TestBed.inject(SqlDriver) as Hanging).finish();
+      await vi.waitFor(() => expect(hanging.select('SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]));
+      await expect(hanging.writeRecords('films', [film(1)])).resolves.toEqual([1]);
     });
   });
 

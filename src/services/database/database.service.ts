@@ -9,8 +9,10 @@ import {
   invalidRecordStatement,
   keysProblem,
   recordProblem,
+  storableKeys,
   storedValues,
 } from './statements';
+import { DATABASE_OPEN_LIMIT_MS, DEFAULT_OPEN_LIMIT_MS } from './database-open-limit';
 import { fromStoredValue } from './stored-values';
 import { isRecord } from '../../shared/is-record';
 
@@ -22,16 +24,20 @@ export type Statement = string | { readonly sql: string; readonly params: readon
 
 /**
  * The content cache: one table per content kind, its columns taken from the records' keys.
- * Writes run one at a time in the order issued; everything issued before the opening waits for it.
+ * Writes run one at a time in the order issued; everything issued before the opening waits for it,
+ * for a bounded time.
  */
 @Injectable({ providedIn: 'root' })
 export class DatabaseService {
   private readonly driver = inject(SqlDriver);
   private readonly native = Capacitor.isNativePlatform();
+  private readonly openLimitMs = inject(DATABASE_OPEN_LIMIT_MS, { optional: true }) ?? DEFAULT_OPEN_LIMIT_MS;
   private started = false;
+  private state: 'waiting' | 'open' | 'failed' = 'waiting';
+  private deadline: ReturnType<typeof setTimeout> | null = null;
   private markOpen!: () => void;
   private markFailed!: (err: unknown) => void;
-  private readonly opened = new Promise<void>((resolve, reject) => {
+  private readonly opening = new Promise<void>((resolve, reject) => {
     this.markOpen = resolve;
     this.markFailed = reject;
   });
@@ -40,34 +46,36 @@ export class DatabaseService {
 
   constructor() {
     // A failed opening is reported by every operation that waits for it; nobody else awaits it.
-    this.opened.catch(() => undefined);
+    this.opening.catch(() => undefined);
   }
 
   init(): void {
     if (this.started) return;
     this.started = true;
     if (!this.native) console.log('Database WEBSQL - Browser');
+    this.startDeadline();
     this.driver.open().then(
       () => {
         if (this.native) console.log('Connessione al Database Eseguita');
-        this.markOpen();
+        this.settle('open');
       },
       (err: unknown) => {
         console.log("Errore durante l'apertura del database.", err);
-        this.markFailed(new Error('the database could not be opened', { cause: err }));
+        this.settle('failed', new Error('the database could not be opened', { cause: err }));
       },
     );
   }
 
   createTable(table: string, record: ContentRecord): string {
     const problem = recordProblem(record);
-    return problem ? invalidRecordStatement(table, problem) : createTableSql(table, Object.keys(record));
+    if (problem) return invalidRecordStatement(table, problem);
+    return createTableSql(table, storableKeys(Object.keys(record)).keys);
   }
 
   /** The column additions the records need, computed after every earlier write. */
   alterTable(table: string, records: readonly ContentRecord[]): Promise<string[]> {
     return this.afterWrites(async () => {
-      await this.opened;
+      await this.whenOpen();
       return this.missingColumns(table, records);
     });
   }
@@ -79,21 +87,13 @@ export class DatabaseService {
 
   createInsert(table: string, record: ContentRecord): { sql: string; params: SqlParam[] } {
     if (!isRecord(record)) return { sql: invalidRecordStatement(table, 'it is not an object'), params: [] };
-    const keys = Object.keys(record);
-    const shape = this.shapes.get(table, keys);
+    const shape = this.shapes.get(table, Object.keys(record));
     if (shape.problem !== null) return { sql: invalidRecordStatement(table, shape.problem), params: [] };
     try {
-      return { sql: shape.sql, params: storedValues(record, keys) };
+      return { sql: shape.sql, params: storedValues(record, shape.keys) };
     } catch {
       return { sql: invalidRecordStatement(table, 'a value has no JSON form'), params: [] };
     }
-  }
-
-  /** One placeholder and one value per key; throws on a value with no JSON form (a cycle, a bigint inside). */
-  createParams(record: ContentRecord): { placeholders: string[]; values: SqlParam[] } {
-    if (!isRecord(record)) return { placeholders: [], values: [] };
-    const keys = Object.keys(record);
-    return { placeholders: keys.map(() => '?'), values: storedValues(record, keys) };
   }
 
   query(batch: readonly Statement[]): Promise<number[]> {
@@ -102,7 +102,7 @@ export class DatabaseService {
 
   async select(sql: string, params: readonly unknown[] = []): Promise<Row[]> {
     try {
-      await this.opened;
+      await this.whenOpen();
       const rows: Row[] = await this.driver.select(sql, params.map(toSqlParam));
       for (const row of rows) {
         for (const column in row) row[column] = fromStoredValue(row[column] as SqlValue);
@@ -120,7 +120,7 @@ export class DatabaseService {
    */
   writeRecords(table: string, records: readonly ContentRecord[]): Promise<number[]> {
     return this.afterWrites(async () => {
-      await this.opened;
+      await this.whenOpen();
       const list: readonly ContentRecord[] = Array.isArray(records) ? records : [];
       if (list.length === 0) return [];
       const additions = await this.missingColumns(table, list);
@@ -131,10 +131,11 @@ export class DatabaseService {
   private async run(batch: readonly Statement[]): Promise<number[]> {
     let stmts: SqlStatement[] = [];
     try {
-      await this.opened;
+      await this.whenOpen();
       stmts = batch.map(toSqlStatement);
       const ids = await this.driver.batch(stmts);
-      return ids.filter((id): id is number => id !== null && id !== 0);
+      // Every row written, 0 included: a record with id 0 left out would be sent again for ever.
+      return ids.filter((id): id is number => id !== null);
     } catch (err) {
       const failed = err instanceof SqlBatchError && err.index !== null ? stmts[err.index] : undefined;
       console.log('ERROR SQL', failed?.sql ?? (err instanceof SqlBatchError ? err.sql : null));
@@ -153,14 +154,15 @@ export class DatabaseService {
       return [];
     }
     // Unusable records fail their batch anyway; each distinct key list is looked at once.
-    const keyLists: string[][] = [];
+    const keyLists: (readonly string[])[] = [];
     const seen = new Set<string>();
     for (const record of records) {
       if (!isRecord(record)) continue;
-      const keys = Object.keys(record);
-      const signature = JSON.stringify(keys);
+      const recordKeys = Object.keys(record);
+      const signature = JSON.stringify(recordKeys);
       if (seen.has(signature)) continue;
       seen.add(signature);
+      const { keys } = storableKeys(recordKeys);
       if (keysProblem(keys) === null) keyLists.push(keys);
     }
     const names = rows.length > 0 ? rows.map((row) => String(row['name'])) : (keyLists[0] ?? []);
@@ -175,6 +177,39 @@ export class DatabaseService {
       }
     }
     return missing.map((key) => addColumnSql(table, key));
+  }
+
+  /** Settles when the database is open; fails when it could not be opened, or did not open in time. */
+  private whenOpen(): Promise<void> {
+    if (this.state === 'open') return Promise.resolve();
+    this.startDeadline();
+    return this.opening;
+  }
+
+  /**
+   * An opening that never completes would leave every operation, and every sync with it, waiting
+   * for ever: after the limit they fail as after a failed opening. A late opening still serves what
+   * comes after it.
+   */
+  private startDeadline(): void {
+    if (this.deadline !== null || this.state !== 'waiting') return;
+    this.deadline = setTimeout(() => {
+      if (this.state !== 'waiting') return;
+      const err = new Error(`the database did not open within ${this.openLimitMs / 1000} s`);
+      console.log("Errore durante l'apertura del database.", err);
+      this.settle('failed', err);
+    }, this.openLimitMs);
+  }
+
+  private settle(outcome: 'open' | 'failed', err?: Error): void {
+    if (this.deadline !== null) clearTimeout(this.deadline);
+    if (outcome === 'open') {
+      this.state = 'open';
+      this.markOpen();
+    } else if (this.state === 'waiting') {
+      this.state = 'failed';
+      this.markFailed(err);
+    }
   }
 
   private afterWrites<T>(job: () => Promise<T>): Promise<T> {

@@ -1,4 +1,4 @@
-import { SqlParam } from '../../platform/sql-driver';
+import { SqlParam, hasLoneSurrogate } from '../../platform/sql-driver';
 import { isRecord } from '../../shared/is-record';
 import { toStoredValue } from './stored-values';
 
@@ -15,22 +15,50 @@ export function foldName(name: string): string {
   return /[A-Z]/.test(name) ? name.replace(/[A-Z]+/g, (letters) => letters.toLowerCase()) : name;
 }
 
-/** Why a record cannot become a row, or null when it can. */
-export function recordProblem(record: unknown): string | null {
-  return isRecord(record) ? keysProblem(Object.keys(record)) : 'it is not an object';
+/** Names SQLite keeps for the row id: it refuses to add such a column, and one made at creation hides the row id. */
+const ROWID_NAMES = new Set(['rowid', 'oid', '_rowid_']);
+
+/** The keys of a record that become columns, and those left out. */
+export interface StorableKeys {
+  readonly keys: readonly string[];
+  readonly dropped: readonly string[];
 }
 
-/** Why a record with these keys cannot become a row, or null when it can. */
+/**
+ * One rule at creation and widening alike, so that no record can block its kind: a key that SQLite
+ * cannot hold as a column of its own is left out. That is a name of the row id (any case), a name
+ * holding a NUL or a lone surrogate (no statement text can carry it), and a key naming a column that
+ * an earlier key of the record, or `id`, already names (SQLite folds ASCII case). An empty key is kept.
+ */
+export function storableKeys(keys: readonly string[]): StorableKeys {
+  const kept: string[] = [];
+  const dropped: string[] = [];
+  const named = new Set<string>(keys.includes('id') ? ['id'] : []);
+  for (const key of keys) {
+    if (key === 'id') {
+      kept.push(key);
+      continue;
+    }
+    const folded = foldName(key);
+    if (ROWID_NAMES.has(folded) || named.has(folded) || key.includes('\0') || hasLoneSurrogate(key)) {
+      dropped.push(key);
+      continue;
+    }
+    named.add(folded);
+    kept.push(key);
+  }
+  return { keys: kept, dropped };
+}
+
+/** Why a record cannot become a row, or null when it can. */
+export function recordProblem(record: unknown): string | null {
+  return isRecord(record) ? keysProblem(storableKeys(Object.keys(record)).keys) : 'it is not an object';
+}
+
+/** Why a record with these storable keys cannot become a row, or null when it can. */
 export function keysProblem(keys: readonly string[]): string | null {
   if (keys.length === 0) return 'it has no keys';
   if (keys.length > MAX_COLUMNS) return `it has more than ${MAX_COLUMNS} keys`;
-  const seen = new Set<string>();
-  for (const key of keys) {
-    if (key === '') return 'it has an empty key';
-    const folded = foldName(key);
-    if (seen.has(folded)) return 'two of its keys differ only in case';
-    seen.add(folded);
-  }
   return null;
 }
 
@@ -52,7 +80,8 @@ export function addColumnSql(table: string, column: string): string {
 }
 
 export type InsertShape =
-  { readonly sql: string; readonly problem: null } | { readonly sql: null; readonly problem: string };
+  | { readonly sql: string; readonly keys: readonly string[]; readonly problem: null }
+  | { readonly sql: null; readonly keys: readonly string[]; readonly problem: string };
 
 /** Shapes kept per table; a sync sends thousands of records with the same few key lists. */
 const SHAPE_LIMIT = 256;
@@ -61,15 +90,17 @@ const SHAPE_LIMIT = 256;
 export class InsertShapes {
   private readonly tables = new Map<string, Map<string, InsertShape>>();
 
-  get(table: string, keys: readonly string[]): InsertShape {
+  get(table: string, recordKeys: readonly string[]): InsertShape {
     let shapes = this.tables.get(table);
     if (!shapes) this.tables.set(table, (shapes = new Map()));
-    const signature = JSON.stringify(keys);
+    const signature = JSON.stringify(recordKeys);
     let shape = shapes.get(signature);
     if (!shape) {
       if (shapes.size >= SHAPE_LIMIT) shapes.clear();
+      const { keys, dropped } = storableKeys(recordKeys);
+      if (dropped.length > 0) console.log(`Campi non memorizzabili in ${table}, tralasciati:`, dropped);
       const problem = keysProblem(keys);
-      shape = problem ? { sql: null, problem } : { sql: insertSql(table, keys), problem: null };
+      shape = problem ? { sql: null, keys, problem } : { sql: insertSql(table, keys), keys, problem: null };
       shapes.set(signature, shape);
     }
     return shape;

@@ -67,6 +67,10 @@ describe('FilmService', () => {
     it('takes a percent sign in the text literally', async () => {
       expect(ids(await films.updateCacheSearch('100%'))).toEqual([5]);
     });
+
+    it('reads a text holding a lone surrogate without throwing', async () => {
+      await expect(films.updateCacheSearch('Grande\uD800')).resolves.toEqual([]);
+    });
   });
 
   describe('pages', () => {
@@ -95,21 +99,29 @@ describe('FilmService', () => {
     });
 
     it('a failed server page leaves the short page as it is and still records the page', async () => {
-      await store(film(1, 0), film(2, 1));
+      await store(...Array.from({ length: 12 }, (_, i) => film(i + 1, i)));
       bed.server.handle(answering(() => 'refuse'));
-      films.page = 0;
-      expect(ids(await films.addMoreDataToCache())).toEqual([1, 2]);
+      await films.updateCache();
+      expect(ids(await films.addMoreDataToCache())).toEqual([11, 12]);
       expect(TestBed.inject(ConfigService).get('page_films')).toBe(2);
+      expect([films.page, films.pageDB]).toEqual([2, 2]);
     });
 
     it('a read during another read gets every film read so far', async () => {
       await store(...Array.from({ length: 12 }, (_, i) => film(i + 1, i)));
-      await films.updateCache();
-      films.page = 2;
+      await films.addMoreDataToCache();
       const [running, refused] = await Promise.all([films.updateCache(), films.updateCache()]);
       expect(ids(running)).toEqual([11, 12]);
       expect(refused).toBe(films.data);
       expect(films.isUpdating).toBe(false);
+    });
+
+    it('resetCache starts the local pages again from the first', async () => {
+      await store(...Array.from({ length: 12 }, (_, i) => film(i + 1, i)));
+      await films.updateCache();
+      await films.addMoreDataToCache();
+      films.resetCache();
+      expect(ids(await films.updateCache())).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     });
   });
 

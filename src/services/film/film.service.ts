@@ -1,15 +1,13 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
-import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { segment } from '../../shared/path-segment';
 import { ContentId } from '../sync/content-id';
 import { ContentSync } from '../sync/content-sync';
 import { containsPattern } from '../sync/like-pattern';
 import { localDay } from '../sync/local-day';
-import { storedPage } from '../sync/stored-page';
-import { keepServerPage, topUp } from '../sync/paging';
-import { SyncResult, SyncState } from '../sync/sync-state';
+import { PagedContent } from '../sync/paged-content';
+import { PagedStore } from '../sync/paged-store';
+import { SyncResult } from '../sync/sync-state';
 import { Film } from './film';
 import { FILM_SYNC } from './film-sync';
 
@@ -22,26 +20,15 @@ const SINGLE_SQL = 'SELECT * FROM "films" WHERE "id" = ?';
 
 /** The films: synced from the server into `films`, read back by release window, search, week and id. */
 @Injectable({ providedIn: 'root' })
-export class FilmService {
+export class FilmService extends PagedStore<Film> {
   private readonly db = inject(DatabaseService);
-  private readonly config = inject(ConfigService);
-  private readonly protocol = new ContentSync<Film>(FILM_SYNC);
+  protected readonly protocol = new ContentSync<Film>(FILM_SYNC);
+  protected readonly paging = new PagedContent<Film>({ size: 10, pageKey: 'page_films', label: 'film' });
+  private updating = false;
 
-  /** Every film read this run, duplicates included. */
-  readonly data: Film[] = [];
-  page = 1;
-  pageDB = storedPage(this.config.get('page_films'));
-  readonly num_items = 10;
-  isUpdating = false;
-
-  readonly syncing$: Observable<SyncState> = this.protocol.syncing$;
-
-  get isSyncing(): SyncState {
-    return this.protocol.isSyncing;
-  }
-
-  set isSyncing(value: SyncState) {
-    this.protocol.isSyncing = value;
+  /** True while a local read runs; a second read meanwhile gets `data` at once. */
+  get isUpdating(): boolean {
+    return this.updating;
   }
 
   /** A call made while a sync runs gets false at once and still runs its exchange; `force` skips that. */
@@ -60,42 +47,28 @@ export class FilmService {
     });
   }
 
-  updateRemoteSync(ids: readonly number[]): Promise<unknown> {
-    return this.protocol.updateRemoteSync(ids);
-  }
-
   /** The next slice of the release window, or all films read so far while another read runs or when it fails. */
-  updateCache(): Promise<Film[]> {
-    const offset = (this.page - 1) * this.num_items;
-    return this.read(PAGE_SQL, [localDay(-14), DELETED, this.num_items, offset]);
+  updateCache(): Promise<readonly Film[]> {
+    return this.read(PAGE_SQL, [localDay(-14), DELETED, this.num_items, this.paging.offset]);
   }
 
-  updateCacheSearch(text: string): Promise<Film[]> {
+  updateCacheSearch(text: string): Promise<readonly Film[]> {
     return this.read(SEARCH_SQL, [containsPattern(text), DELETED]);
   }
 
   resetCache(): void {
-    this.page = 1;
+    this.paging.restart();
   }
 
-  async addMoreDataToCache(): Promise<Film[]> {
-    this.page += 1;
-    const page = await this.updateCache();
-    if (page.length === this.num_items) return page;
-    return topUp(page, await this.addMoreData(), this.num_items);
+  addMoreDataToCache(): Promise<readonly Film[]> {
+    return this.paging.next(
+      () => this.updateCache(),
+      () => this.addMoreData(),
+    );
   }
 
-  async addMoreData(): Promise<SyncResult<Film>> {
-    this.pageDB += 1;
-    const result = await this.sync(true);
-    keepServerPage(this.data, result, 'film');
-    this.config.updateConfig({ page_films: this.pageDB });
-    this.config.storeConfig();
-    return result;
-  }
-
-  get(): Film[] {
-    return this.data;
+  addMoreData(): Promise<SyncResult<Film>> {
+    return this.paging.fromServer(() => this.sync(true));
   }
 
   /** The film as a one-row list, fetched from the server when it is not stored; empty when nobody has it. */
@@ -115,6 +88,8 @@ export class FilmService {
 
   /** The films of `ids`, after one sync when any is missing (or an id is given twice). */
   async checkFilmExists(ids: readonly ContentId[]): Promise<Film[]> {
+    // Nothing to look for: no read, and on a first run no sync of an empty list either.
+    if (ids.length === 0) return [];
     const sql = `SELECT * FROM "films" WHERE "id" IN (${ids.map(() => '?').join(', ')})`;
     try {
       const rows = await this.select(sql, [...ids]);
@@ -132,13 +107,13 @@ export class FilmService {
     return this.select(WEEK_SQL, [localDay(-7), localDay(3), DELETED]).catch(() => []);
   }
 
-  private async read(sql: string, params: (string | number)[]): Promise<Film[]> {
-    if (this.isUpdating) return this.data;
-    this.isUpdating = true;
+  private async read(sql: string, params: (string | number)[]): Promise<readonly Film[]> {
+    if (this.updating) return this.data;
+    this.updating = true;
     try {
       const rows = await this.select(sql, params);
       for (const row of rows) {
-        this.data.push(row);
+        this.paging.keep(row);
         console.log('Aggiunto elemento alla cache');
       }
       return rows;
@@ -146,7 +121,7 @@ export class FilmService {
       console.log('Errore update cache Film', err);
       return this.data;
     } finally {
-      this.isUpdating = false;
+      this.updating = false;
     }
   }
 

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
 import { DatabaseService } from '../database/database.service';
 import { ContentId, idKey, sameId } from '../sync/content-id';
+import { ContentStore } from '../sync/content-store';
 import { ContentSync } from '../sync/content-sync';
 import { likeEscape } from '../sync/like-pattern';
 import { localDay } from '../sync/local-day';
-import { SyncResult, SyncState } from '../sync/sync-state';
+import { SyncResult } from '../sync/sync-state';
 import { Promozione } from './promozione';
 import { PROMOZIONI_SYNC } from './promozioni-sync';
 
@@ -15,29 +15,15 @@ const OF_CINEMA = `"cinema" LIKE ? ESCAPE '\\'`;
 
 /** The cinemas' news and promotions: one unpaged sync, and the selections of what is valid today. */
 @Injectable({ providedIn: 'root' })
-export class PromozioniService {
+export class PromozioniService extends ContentStore<Promozione> {
   private readonly db = inject(DatabaseService);
-  private readonly protocol = new ContentSync<Promozione>(PROMOZIONI_SYNC);
+  protected readonly protocol = new ContentSync<Promozione>(PROMOZIONI_SYNC);
 
   private data: Promozione[] = [];
-
-  readonly syncing$: Observable<SyncState> = this.protocol.syncing$;
-
-  get isSyncing(): SyncState {
-    return this.protocol.isSyncing;
-  }
-
-  set isSyncing(value: SyncState) {
-    this.protocol.isSyncing = value;
-  }
 
   /** Refused with false, sending nothing, while another promotion sync runs. */
   sync(): Promise<SyncResult<Promozione>> {
     return this.protocol.run({ tail: '' });
-  }
-
-  updateRemoteSync(ids: readonly number[]): Promise<unknown> {
-    return this.protocol.updateRemoteSync(ids);
   }
 
   /** The newest promotion valid today, general or of one cinema, as a list of at most one. */

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PositionProvider } from '../../platform/position-provider';
+import { SqlDriver } from '../../platform/sql-driver';
+import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
 import { FakePositionProvider } from '../../platform/testing';
 import {
   CONTENT_PATH,
@@ -10,53 +12,16 @@ import {
   syncRequests,
   useContentBed,
 } from '../../testing/content-test-bed';
+import { KINDS, storeOf } from '../../testing/content-stores';
 import { Reply } from '../../testing/local-server';
 import { ArticoliService } from '../articoli/articoli.service';
 import { CinemaService } from '../cinema/cinema.service';
 import { ConfigService } from '../config/config.service';
+import { DATABASE_OPEN_LIMIT_MS } from '../database/database-open-limit';
 import { DatabaseService } from '../database/database.service';
 import { FilmService } from '../film/film.service';
 import { PromozioniService } from '../promozioni/promozioni.service';
-import { SyncResult, SyncState } from './sync-state';
-
-type Kind = 'films' | 'articoli' | 'cinema' | 'promozioni';
-
-interface Store {
-  sync(): Promise<SyncResult<Record<string, unknown>>>;
-  readonly syncing$: FilmService['syncing$'];
-  isSyncing: SyncState;
-}
-
-interface SyncingService {
-  readonly syncing$: FilmService['syncing$'];
-  isSyncing: SyncState;
-}
-
-/** A store seen through its plainest sync, so one table of cases covers the four kinds. */
-function adapt<S extends SyncingService>(s: S, sync: (s: S) => ReturnType<Store['sync']>): Store {
-  return {
-    sync: () => sync(s),
-    syncing$: s.syncing$,
-    get isSyncing() {
-      return s.isSyncing;
-    },
-    set isSyncing(v) {
-      s.isSyncing = v;
-    },
-  };
-}
-
-function store(kind: Kind): Store {
-  const of: Record<Kind, () => Store> = {
-    films: () => adapt(TestBed.inject(FilmService), (s) => s.sync()),
-    articoli: () => adapt(TestBed.inject(ArticoliService), (s) => s.sync()),
-    cinema: () => adapt(TestBed.inject(CinemaService), (s) => s.sync(45.07, 7.68, null)),
-    promozioni: () => adapt(TestBed.inject(PromozioniService), (s) => s.sync()),
-  };
-  return of[kind]();
-}
-
-const KINDS: Kind[] = ['films', 'articoli', 'cinema', 'promozioni'];
+import { IDLE_SYNC, SyncState } from './sync-state';
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -102,21 +67,33 @@ describe('content sync protocol', () => {
       [
         'films, paged search with a slash and a percent sign',
         () => {
-          const films = TestBed.inject(FilmService);
-          films.pageDB = 3;
-          return films.sync(true, null, 'a/b 100%');
+          TestBed.inject(ConfigService).updateConfig({ page_films: 3 });
+          return TestBed.inject(FilmService).sync(true, null, 'a/b 100%');
         },
         'POST',
         '/films/brivola/u-1/page/3/search/a%2Fb%20100%25/force/0',
+        '',
+      ],
+      [
+        'films, a search of two dots stays one segment',
+        () => TestBed.inject(FilmService).sync(false, null, '..'),
+        'POST',
+        '/films/brivola/u-1/page/1/search/%252E%252E/force/0',
+        '',
+      ],
+      [
+        'films, a lone surrogate in the search goes as U+FFFD',
+        () => TestBed.inject(FilmService).sync(false, null, 'x\uDC00'),
+        'POST',
+        '/films/brivola/u-1/page/1/search/x%EF%BF%BD/force/0',
         '',
       ],
       ['articles, plain', () => TestBed.inject(ArticoliService).sync(), 'POST', '/articoli/brivola/u-1/page/1', ''],
       [
         'articles, paged',
         () => {
-          const articoli = TestBed.inject(ArticoliService);
-          articoli.pageDB = 2;
-          return articoli.sync(true);
+          TestBed.inject(ConfigService).updateConfig({ page_article: 2 });
+          return TestBed.inject(ArticoliService).sync(true);
         },
         'POST',
         '/articoli/brivola/u-1/page/2',
@@ -164,6 +141,13 @@ describe('content sync protocol', () => {
       expect(bed.server.requests).toEqual([{ method, url: CONTENT_PATH + path, body }]);
     });
 
+    it('keeps an appname or uuid of dots one segment', async () => {
+      bed.server.handle(answering(() => envelope([])));
+      TestBed.inject(ConfigService).updateConfig({ appname: '..', uuid: '.' });
+      await TestBed.inject(PromozioniService).sync();
+      expect(bed.server.requests[0].url).toBe(`${CONTENT_PATH}/promozioni/%252E%252E/%252E`);
+    });
+
     it('builds the path from what the record holds: no uuid yet is an empty segment', async () => {
       bed.server.handle(answering(() => envelope([])));
       TestBed.inject(ConfigService).updateConfig({ uuid: undefined, appname: 'a b' });
@@ -181,7 +165,7 @@ describe('content sync protocol', () => {
           { id: 5, title: 'Cinque', nuovo: 'x' },
         ];
         bed.server.handle(answering(() => envelope(items)));
-        const result = await store(kind).sync();
+        const result = await storeOf(kind).sync();
         expect(result).toEqual(items);
         await settle();
         expect(acknowledgements(bed.server)).toEqual([
@@ -194,6 +178,13 @@ describe('content sync protocol', () => {
       },
     );
 
+    it.each(KINDS)('%s: acknowledges every row written, a record with id 0 included', async (kind) => {
+      bed.server.handle(answering(() => envelope([{ id: 0 }, { id: '3' }, { id: 0, title: 'again' }])));
+      await storeOf(kind).sync();
+      await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(1));
+      expect(acknowledgements(bed.server)[0].body).toBe('[0,3,0]');
+    });
+
     it.each([
       ['films', true],
       ['articoli', false],
@@ -203,7 +194,7 @@ describe('content sync protocol', () => {
       const ack = deferred<Reply>();
       bed.server.handle((req) => (req.url.endsWith('/update') ? ack.promise : envelope([{ id: 1 }])));
       let delivered = false;
-      const done = store(kind)
+      const done = storeOf(kind)
         .sync()
         .then(() => (delivered = true));
       await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(1));
@@ -217,7 +208,7 @@ describe('content sync protocol', () => {
       bed.server.handle((req) =>
         req.url.endsWith('/update') ? { status: 500, body: {} } : envelope([{ id: 1, title: 'A' }]),
       );
-      const s = store(kind);
+      const s = storeOf(kind);
       await expect(s.sync()).resolves.toEqual([{ id: 1, title: 'A' }]);
       expect(s.isSyncing).toEqual({ sync: false, status: true });
       expect(await db.select(`SELECT id FROM "${kind}"`)).toEqual([{ id: 1 }]);
@@ -236,18 +227,18 @@ describe('content sync protocol', () => {
 
     it.each(KINDS)('%s: an empty items list gives true and does not even create the table', async (kind) => {
       bed.server.handle(answering(() => envelope([])));
-      await expect(store(kind).sync()).resolves.toBe(true);
+      await expect(storeOf(kind).sync()).resolves.toBe(true);
       expect(await tables()).toEqual([]);
       expect(acknowledgements(bed.server)).toEqual([]);
     });
 
     it("logs each kind's completion and nothing-to-sync lines", async () => {
       bed.server.handle(answering(() => envelope([{ id: 1 }])));
-      await store('films').sync();
-      await store('cinema').sync();
+      await storeOf('films').sync();
+      await storeOf('cinema').sync();
       bed.server.handle(answering(() => envelope([])));
-      await store('articoli').sync();
-      await store('promozioni').sync();
+      await storeOf('articoli').sync();
+      await storeOf('promozioni').sync();
       expect(logged('Sincronizzazione FILM completata, mando i dati al server.')).toBe(true);
       expect(logged('Sincronizzazione CINEMA completata, mando i dati al server.')).toBe(true);
       expect(logged('Nessun articolo da sincronizzare')).toBe(true);
@@ -256,8 +247,8 @@ describe('content sync protocol', () => {
 
     it('gives the table the columns and indexes its reads use, even before the server sends them', async () => {
       bed.server.handle(answering(() => envelope([{ id: 1, Title: 'A' }])));
-      await store('films').sync();
-      await store('articoli').sync();
+      await storeOf('films').sync();
+      await storeOf('articoli').sync();
       await settle(20); // the indexes are queued behind the write, and nothing waits for them
       const columns = await db.select('SELECT name FROM pragma_table_info(?) ORDER BY cid', ['films']);
       expect(columns.map((r) => r['name'])).toEqual(['id', 'Title', 'dataUscita', 'action']);
@@ -278,7 +269,7 @@ describe('content sync protocol', () => {
       ['promozioni', true],
     ] as const)('%s: success false publishes sync false with status %s and delivers false', async (kind, status) => {
       bed.server.handle(answering(() => envelope([{ id: 1 }], false)));
-      const s = store(kind);
+      const s = storeOf(kind);
       const states: SyncState[] = [];
       const sub = s.syncing$.subscribe((state) => states.push(state));
       await expect(s.sync()).resolves.toBe(false);
@@ -292,7 +283,7 @@ describe('content sync protocol', () => {
     });
 
     it('publishes status true before the acknowledgement is sent', async () => {
-      const s = store('promozioni');
+      const s = storeOf('promozioni');
       const seen: (SyncState & { acks: number })[] = [];
       s.syncing$.subscribe((state) => seen.push({ ...state, acks: acknowledgements(bed.server).length }));
       bed.server.handle(answering(() => envelope([{ id: 1 }])));
@@ -300,12 +291,15 @@ describe('content sync protocol', () => {
       expect(seen.at(-1)).toEqual({ sync: false, status: true, acks: 0 });
     });
 
-    it('gives a new listener the current state at once, and setting isSyncing publishes it', () => {
-      const s = store('cinema');
-      s.isSyncing = { sync: true, status: null };
+    it('gives a new listener the current state at once, which nobody outside the store can set', async () => {
+      bed.server.handle(answering(() => 'hang'));
+      const s = storeOf('cinema');
+      const running = s.sync();
       const states: SyncState[] = [];
       s.syncing$.subscribe((state) => states.push(state)).unsubscribe();
       expect(states).toEqual([{ sync: true, status: null }]);
+      expect(() => ((TestBed.inject(CinemaService) as { isSyncing: SyncState }).isSyncing = IDLE_SYNC)).toThrow();
+      await running;
     });
   });
 
@@ -322,7 +316,7 @@ describe('content sync protocol', () => {
             return envelope([{ id, title: `T${id}` }]);
           }),
         );
-        const s = store(kind);
+        const s = storeOf(kind);
         const first = s.sync();
         await expect(s.sync()).resolves.toBe(false);
         await expect(first).resolves.toEqual([{ id: 1, title: 'T1' }]);
@@ -341,7 +335,7 @@ describe('content sync protocol', () => {
             return envelope([{ id: 1 }]);
           }),
         );
-        const s = store(kind);
+        const s = storeOf(kind);
         const first = s.sync();
         await expect(s.sync()).resolves.toBe(false);
         await first;
@@ -380,7 +374,7 @@ describe('content sync protocol', () => {
       ['no answer within the timeout', 'hang'],
     ])('%s: a failed request, nothing written, nothing acknowledged', async (_name, reply) => {
       bed.server.handle(answering(() => reply));
-      const s = store('articoli');
+      const s = storeOf('articoli');
       await expect(s.sync()).resolves.toBe(false);
       expect(s.isSyncing).toEqual({ sync: false, status: false });
       expect(await tables()).toEqual([]);
@@ -411,7 +405,7 @@ describe('content sync protocol', () => {
       const wide: Record<string, unknown> = { id: 2 };
       for (let i = 0; i < 2000; i++) wide[`k${i}`] = i;
       bed.server.handle(answering(() => envelope([{ id: 1, title: 'good' }, wide])));
-      const s = store('cinema');
+      const s = storeOf('cinema');
       await expect(s.sync()).resolves.toBe(false);
       expect(s.isSyncing).toEqual({ sync: false, status: false });
       expect(logged('Errore durante sincronizzazione CINEMA.')).toBe(true);
@@ -422,5 +416,32 @@ describe('content sync protocol', () => {
       await expect(s.sync()).resolves.toEqual([{ id: 3, title: 'later' }]);
       expect(await db.select('SELECT id, title FROM cinema')).toEqual([{ id: 3, title: 'later' }]);
     });
+  });
+});
+
+describe('over a database that never opens', () => {
+  /** The opening of a device database that never answers. */
+  class HangingDriver extends NodeSqlDriver {
+    override open(): Promise<void> {
+      return new Promise(() => undefined);
+    }
+  }
+
+  const hanging = useContentBed({
+    providers: () => [
+      { provide: PositionProvider, useValue: new FakePositionProvider() },
+      { provide: SqlDriver, useFactory: () => new HangingDriver() },
+      { provide: DATABASE_OPEN_LIMIT_MS, useValue: 50 },
+    ],
+  });
+
+  it.each(KINDS)('%s: the sync fails within the limit, and the next one runs', async (kind) => {
+    hanging.server.handle(answering(() => envelope([{ id: 1 }])));
+    const s = storeOf(kind);
+    await expect(s.sync()).resolves.toBe(false);
+    expect(s.isSyncing).toEqual({ sync: false, status: false });
+    await expect(s.sync()).resolves.toBe(false);
+    expect(syncRequests(hanging.server)).toHaveLength(2);
+    expect(acknowledgements(hanging.server)).toEqual([]);
   });
 });

@@ -57,10 +57,6 @@ export class ContentSync<T extends ContentItem = ContentItem> {
     return this.state.value;
   }
 
-  set isSyncing(value: SyncState) {
-    this.state.next({ sync: value.sync, status: value.status });
-  }
-
   run(request: SyncRequest): Promise<SyncResult<T>> {
     if (this.state.value.sync && !request.force) {
       if (this.options.guard === 'runAnyway') void this.exchange(request);
@@ -87,13 +83,13 @@ export class ContentSync<T extends ContentItem = ContentItem> {
       return await this.exchangeOnce(request);
     } catch (err) {
       console.log(`Errore sincronizzazione ${this.options.kind}:`, err);
-      this.isSyncing = { sync: false, status: false };
+      this.publish(false, false);
       return false;
     }
   }
 
   private async exchangeOnce(request: SyncRequest): Promise<SyncResult<T>> {
-    this.isSyncing = { sync: true, status: null };
+    this.publish(true, null);
     // The acknowledgement goes where the request went, even if a handshake lands in between.
     const base = this.basePath();
     const url = base + request.tail;
@@ -103,10 +99,10 @@ export class ContentSync<T extends ContentItem = ContentItem> {
     switch (envelope.kind) {
       case 'unreadable':
         console.log(`Errore sincronizzazione ${this.options.kind}:`, envelope.reason);
-        this.isSyncing = { sync: false, status: false };
+        this.publish(false, false);
         return false;
       case 'refused':
-        this.isSyncing = { sync: false, status: this.options.statusWhenRefused };
+        this.publish(false, this.options.statusWhenRefused);
         return this.deliver(false);
       case 'served':
         return envelope.items.length === 0 ? this.nothingToStore() : this.store(base, envelope.items as T[]);
@@ -115,7 +111,7 @@ export class ContentSync<T extends ContentItem = ContentItem> {
 
   private nothingToStore(): SyncResult<T> {
     console.log(this.options.nothingLine);
-    this.isSyncing = { sync: false, status: true };
+    this.publish(false, true);
     return this.deliver(true);
   }
 
@@ -125,15 +121,19 @@ export class ContentSync<T extends ContentItem = ContentItem> {
       ids = await this.db.writeRecords(this.options.kind, this.schema.withColumns(items));
     } catch (err) {
       if (this.options.storingFailureLine) console.log(this.options.storingFailureLine, err);
-      this.isSyncing = { sync: false, status: false };
+      this.publish(false, false);
       return this.deliver(false);
     }
     this.schema.indexAfterWrite();
     console.log(this.options.completionLine);
-    this.isSyncing = { sync: false, status: true };
+    this.publish(false, true);
     const ack = this.acknowledge(base, ids);
     if (!this.options.deliverBeforeAck) await ack;
     return this.deliver(items);
+  }
+
+  private publish(sync: boolean, status: boolean | null): void {
+    this.state.next({ sync, status });
   }
 
   private deliver(result: SyncResult<T>): SyncResult<T> {

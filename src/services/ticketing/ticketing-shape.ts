@@ -1,37 +1,25 @@
 import { isRecord } from '../../shared/is-record';
 import { ContentId } from '../sync/content-id';
-import { TicketingItems, TicketingProgramme } from './ticketing';
+import { TicketingItems } from './ticketing';
 
-/** The programme answer when the parts the app reads have their shape, else null. */
-export function readProgramme(body: unknown): TicketingProgramme | null {
-  if (!isRecord(body)) return null;
-  if (!optionalList(body['films']) || !optionalList(body['proiezioni'])) return null;
-  return body as TicketingProgramme;
+/** The list of a programme's `films.items` when it has entries, with the `films` record that holds it. */
+export function filmsToLookUp(programme: unknown): { films: Record<string, unknown>; items: unknown[] } | null {
+  const films = isRecord(programme) ? programme['films'] : undefined;
+  if (!isRecord(films)) return null;
+  const items = films['items'];
+  return Array.isArray(items) && items.length > 0 ? { films, items } : null;
 }
 
-/** A POST answer: its items, `{ items: [] }` when it has none, null when its shape is wrong. */
-export function readItems(body: unknown): TicketingItems | null {
-  if (!isRecord(body)) return null;
-  const items = body['items'];
-  if (items === undefined || items === null) return { items: [] };
-  return isRecordList(items) ? (body as TicketingItems) : null;
+/** A POST answer as the client hands it over: as received with a list of items, else `{ items: [] }`. */
+export function postAnswer(body: unknown): TicketingItems {
+  if (isRecord(body) && Array.isArray(body['items']) && body['items'].length > 0) return body as TicketingItems;
+  return { items: [] };
 }
 
-/** The film an item names: `id_film_locale` when present and not null, else `ID`. */
-export function filmIdOf(item: Record<string, unknown>): ContentId | null {
+/** The film an item names: `id_film_locale` when present and not null, else `ID`; null for anything else. */
+export function filmIdOf(item: unknown): ContentId | null {
+  if (!isRecord(item)) return null;
   const local = item['id_film_locale'];
   const id = local === undefined || local === null ? item['ID'] : local;
   return typeof id === 'number' || typeof id === 'string' ? id : null;
-}
-
-/** Absent, or an object whose `items`, when present, is a list of objects. */
-function optionalList(holder: unknown): boolean {
-  if (holder === undefined || holder === null) return true;
-  if (!isRecord(holder)) return false;
-  const items = holder['items'];
-  return items === undefined || items === null || isRecordList(items);
-}
-
-function isRecordList(value: unknown): value is Record<string, unknown>[] {
-  return Array.isArray(value) && value.every(isRecord);
 }

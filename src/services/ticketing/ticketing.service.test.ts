@@ -3,6 +3,7 @@ import { TICKETING_PATH, answering, envelope, settle, useContentBed } from '../.
 import { LocalServer, Reply, SeenRequest } from '../../testing/local-server';
 import { DatabaseService } from '../database/database.service';
 import { Film } from '../film/film';
+import { answerItems, programmeFilms } from './ticketing-read';
 import { TicketingService } from './ticketing.service';
 
 const film = (id: number): Film => ({ id, title: `Film ${id}`, dataUscita: '2025-01-01', action: 'UPDATED' });
@@ -53,6 +54,27 @@ describe('TicketingService', () => {
         '',
       ],
       [
+        'a parameter of one dot stays a segment',
+        () => ticketing.makeCall('ticketingBrivola', ['.', 5]),
+        'GET',
+        '/ticketingBrivola/%252E/5',
+        '',
+      ],
+      [
+        'a parameter of two dots stays a segment',
+        () => ticketing.getPostTicketing('ticketingByDay', ['..', 'brivola'], []),
+        'POST',
+        '/ticketingByDay/%252E%252E/brivola',
+        '[]',
+      ],
+      [
+        'a lone surrogate is sent as U+FFFD',
+        () => ticketing.makeCall('ticketingBrivola', ['a\uD800']),
+        'GET',
+        '/ticketingBrivola/a%EF%BF%BD',
+        '',
+      ],
+      [
         'the cinemas of a film',
         () => ticketing.getPostTicketing('ticketingCinemasByFilm', [7], [3, '4']),
         'POST',
@@ -96,11 +118,11 @@ describe('TicketingService', () => {
         }),
       );
       const answer = await ticketing.makeCall('ticketingBrivola', [3]);
-      const object = answer?.films?.object;
+      const object = programmeFilms(answer);
       expect(object).toEqual([]);
       await vi.waitFor(() => expect(object).toHaveLength(4));
-      expect(object?.map((f) => f?.id ?? null)).toEqual([1, 6, null, 5]);
-      expect(answer?.films?.object).toBe(object);
+      expect(object.map((f) => f?.id ?? null)).toEqual([1, 6, null, 5]);
+      expect(programmeFilms(answer)).toBe(object);
     });
   });
 
@@ -143,12 +165,50 @@ describe('TicketingService', () => {
     ['an error status', { status: 500, body: { items: [{ ID: 1 }] } }],
     ['a refused connection', 'refuse'],
     ['no answer within the timeout', 'hang'],
-    ['a list for a body', { body: [{ ID: 1 }] }],
-    ['items that are not a list', { body: { items: { ID: 1 }, films: { items: 'x' } } }],
-    ['items that are not objects', { body: { items: [1], films: { items: [1] } } }],
-  ])('%s ends both kinds of call with null', async (_name, reply) => {
+  ])('a failed request, %s, ends both kinds of call with null', async (_name, reply) => {
     serve(reply);
     await expect(ticketing.makeCall('ticketingBrivola', [1])).resolves.toBeNull();
     await expect(ticketing.getPostTicketing('ticketingByDay', ['2025-06-01', 'brivola'], [1])).resolves.toBeNull();
+  });
+
+  describe('answers of an unexpected shape', () => {
+    it.each([
+      ['a list', [{ ID: 1 }]],
+      ['a text', 'nessun programma'],
+      ['films that are not an object', { films: 'x', ticketing: 1 }],
+      ['films.items that is not a list', { films: { items: { ID: 1 } } }],
+      ['proiezioni that is not an object', { proiezioni: 7, films: { items: [] } }],
+      ['proiezioni.items that is not a list', { proiezioni: { items: 'x' } }],
+    ])('a programme that is %s reaches the caller unchanged', async (_name, body) => {
+      serve({ body });
+      await expect(ticketing.makeCall('ticketingBrivola', [1])).resolves.toEqual(body);
+      expect(filmSyncs(bed.server)).toEqual([]);
+    });
+
+    it('film entries that are not records get an empty entry each; the others are looked up', async () => {
+      serve({ body: { films: { items: [7, null, { ID: 1 }] } } });
+      const answer = await ticketing.makeCall('ticketingBrivola', [1]);
+      await vi.waitFor(() => expect(programmeFilms(answer)).toHaveLength(3));
+      expect(programmeFilms(answer).map((f) => f?.id ?? null)).toEqual([null, null, 1]);
+    });
+
+    it.each([
+      ['a list', [{ items: [{ ID: 1 }] }]],
+      ['a text', 'x'],
+      ['items that are not a list', { items: { ID: 1 }, other: 2 }],
+      ['items that are a text', { items: 'abc' }],
+    ])('a POST answer that is %s becomes an object holding only an empty items list', async (_name, body) => {
+      serve({ body });
+      await expect(ticketing.getPostTicketing('ticketingCinemasByFilm', [1], [2])).resolves.toEqual({ items: [] });
+    });
+
+    it('a POST answer whose items are not all records is handed over as received', async () => {
+      const body = { items: [1, null, { id_film_locale: 2 }] };
+      serve({ body });
+      const answer = await ticketing.getPostTicketing('ticketingCinemasByFilm', [1], [2]);
+      expect(answer).toEqual(body);
+      expect(answerItems(answer)).toEqual([{ id_film_locale: 2 }]);
+      expect(filmSyncs(bed.server)).toEqual([]);
+    });
   });
 });

@@ -13,28 +13,18 @@ export interface Proiezione {
   [key: string]: unknown;
 }
 
+/** An entry of a programme's `films.items`. */
 export interface TicketingFilmEntry {
   ID?: ContentId;
   [key: string]: unknown;
 }
 
-export interface TicketingFilms {
-  items?: TicketingFilmEntry[];
-  /**
-   * Added by the client: the `Film` records of `items`, appended as their lookups complete, so the
-   * list is empty or partly filled when the caller first gets it. A film nobody has is a null entry.
-   */
-  object?: (Film | null)[];
-  [key: string]: unknown;
-}
-
-/** The answer of "ticketingBrivola". */
-export interface TicketingProgramme {
-  films?: TicketingFilms;
-  ticketing?: unknown;
-  proiezioni?: { items?: Proiezione[]; [key: string]: unknown };
-  [key: string]: unknown;
-}
+/**
+ * The answer of "ticketingBrivola" exactly as the server sent it: the client looks only at
+ * `films.items`, and adds `films.object` when that is a list with entries. Nothing else is checked,
+ * so it is read through the functions of `ticketing-read.ts`, which take any shape.
+ */
+export type TicketingProgramme = NonNullable<unknown>;
 
 /** One showing of a film at a cinema on a day ("ticketingByDay"). */
 export interface OrarioDay {
@@ -44,23 +34,31 @@ export interface OrarioDay {
   [key: string]: unknown;
 }
 
-/** An item of a POST answer: a cinema that shows a film, or a film shown on a day. */
+/** A cinema of a "ticketingByDay" item; its `orario` is read with `cinemaShowings`. */
+export interface CinemaDay {
+  id_cinema_locale?: ContentId;
+  [key: string]: unknown;
+}
+
+/** An item of a POST answer: a cinema that shows a film, or a film shown on a day (`cinema`: `itemCinemas`). */
 export interface TicketingItem {
   id_film_locale?: ContentId | null;
   ID?: ContentId;
   id_cinema_locale?: ContentId;
-  cinema?: { id_cinema_locale?: ContentId; preferred?: boolean; orario?: OrarioDay[]; [key: string]: unknown }[];
-  [key: string]: unknown;
-}
-
-/** The answer of a POST action: with its items, or `{ items: [] }` when the server sent none. */
-export interface TicketingItems {
-  items: TicketingItem[];
   [key: string]: unknown;
 }
 
 /**
- * What a ticketing call ends with. null: the request failed (network, error status, timeout, a body
- * that is not JSON, or an answer of the wrong shape); the screens show their "no answer" state.
+ * The answer of a POST action: as received when its `items` is a list with entries (which are not
+ * checked: `answerItems` gives those that are records), else `{ items: [] }`.
  */
+export interface TicketingItems {
+  readonly items: readonly unknown[];
+  readonly [key: string]: unknown;
+}
+
+/** A film of `films.object`: its record, or null when nobody has it. */
+export type ProgrammeFilm = Film | null;
+
+/** What a ticketing call ends with; null when the request failed (network, error status, timeout, not JSON). */
 export type TicketingAnswer<T> = T | null;
