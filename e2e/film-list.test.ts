@@ -267,7 +267,13 @@ test.describe('look', () => {
         await page.screenshot({ path: `test-results/screens/film-${name}.png` });
         await page.locator('page-film .film-search-toggle').click();
         await page.locator('page-film ion-searchbar input').fill('cas');
-        await expect(titles(page).first()).toBeVisible();
+        await expect
+          .poll(async () => {
+            const found = await titles(page).allTextContents();
+            return found.length > 0 && found.every((title) => title.toLowerCase().includes('cas'));
+          })
+          .toBe(true);
+        await page.mouse.move(0, viewport.height - 1);
         await page.waitForFunction(() => [...document.images].every((img) => img.complete));
         await page.screenshot({ path: `test-results/screens/film-ricerca-${name}.png` });
       });
