@@ -5,6 +5,7 @@ import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
+import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { MatomoTracker } from './matomo/matomo-tracker';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
@@ -28,6 +29,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: AppEvents, useClass: NativeAppEvents },
     { provide: ImageCache, useClass: FileImageCache },
     { provide: SystemBrowser, useClass: NativeSystemBrowser },
+    { provide: InAppBrowser, useClass: NativeInAppBrowser },
     { provide: SqlDriver, useClass: NativeSqlDriver },
   ];
   const web: Provider[] = [
@@ -35,6 +37,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: AppEvents, useClass: WebAppEvents },
     { provide: ImageCache, useClass: NoImageCache },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
+    { provide: InAppBrowser, useClass: WebInAppBrowser },
     { provide: SqlDriver, useClass: WebSqlDriver },
   ];
   return makeEnvironmentProviders([...shared, ...(native ? native_ : web)]);

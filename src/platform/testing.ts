@@ -1,6 +1,7 @@
 import { DeviceIdentity, DeviceInfo } from './device-info';
 import { MailComposer, SystemBrowser } from './external-apps';
 import { ImageCache } from './image-cache';
+import { InAppBrowser } from './in-app-browser';
 import { DevicePosition, PositionOptions, PositionProvider } from './position-provider';
 import { KeyValueStore } from './key-value-store';
 import { isWebAddress } from '../shared/web-address';
@@ -65,6 +66,17 @@ export class FakeImageCache extends ImageCache {
 }
 
 export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<boolean> {
+    if (!isWebAddress(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+/** Opens nothing; records the http(s) addresses it was asked to show. */
+export class FakeInAppBrowser extends InAppBrowser {
   readonly opened: string[] = [];
 
   async open(url: string): Promise<boolean> {
