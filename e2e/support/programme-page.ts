@@ -21,6 +21,7 @@ import { Film } from '../../src/services/film/film';
 import { Navigation } from '../../src/services/navigation/navigation.service';
 import { TicketingService } from '../../src/services/ticketing/ticketing.service';
 import { ShowtimeGrouping, groupShowtimes } from '../../src/services/ticketing/showtime-grouping';
+import { programmeEntries, programmeFilms, programmeSellsTickets } from '../../src/services/ticketing/ticketing-read';
 
 /**
  * The cinema detail screen is not built yet: this stands in for it. It asks the ticketing client
@@ -61,12 +62,12 @@ export class ProgrammeHarnessComponent implements OnDestroy {
   private async load(cinemaId: number): Promise<void> {
     const programme = await this.ticketingService.makeCall('ticketingBrivola', [cinemaId]);
     if (!programme) return this.outcome.set('nessuna risposta');
-    const cinema = (programme['cinema'] ?? { id: cinemaId }) as Cinema;
+    const cinema = { id: cinemaId } as Cinema;
     this.grouping.set(groupShowtimes(programme, cinema));
-    this.ticketing.set(programme.ticketing);
+    this.ticketing.set(programmeSellsTickets(programme));
     // The client fills films.object after handing the answer over; the list is shown as it grows.
-    const object = programme.films?.object ?? [];
-    const expected = programme.films?.items?.length ?? 0;
+    const object = programmeFilms(programme);
+    const expected = programmeEntries(programme).length;
     this.poll = setInterval(() => {
       if (object.length !== this.films().length) this.films.set([...object]);
       if (object.length === expected) {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import { isWebAddress } from '../filters/web-address';
+import { isWebAddress } from '../shared/web-address';
 
 /**
  * A browser window inside the app (a booking page, say); closing it returns to the screen. Only

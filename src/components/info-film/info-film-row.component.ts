@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { isWebAddress } from '../../filters/web-address';
+import { isWebAddress } from '../../shared/web-address';
 import { Film } from '../../services/film/film';
 import { ImageComponent } from '../image/image.component';
 import { InfoFilmComponent } from './info-film.component';

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, LoadingOptions } from '@ionic/angular';
-import { AnalyticsTracker, WebAnalyticsTracker } from '../../platform/analytics-tracker';
+import { AnalyticsTracker } from '../../platform/analytics-tracker';
+import { MatomoTracker } from '../../platform/matomo/matomo-tracker';
 import { ImageCache } from '../../platform/image-cache';
 import { FakeImageCache } from '../../platform/testing';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
@@ -39,7 +40,7 @@ describe('FilmPage', () => {
   const bed = useContentBed({
     providers: () => [
       { provide: ImageCache, useValue: new FakeImageCache() },
-      { provide: AnalyticsTracker, useClass: WebAnalyticsTracker },
+      { provide: AnalyticsTracker, useClass: MatomoTracker },
       { provide: LoadingController, useValue: (loading = new RecordingLoading()) },
     ],
     handler: answering((req) => {

@@ -106,7 +106,7 @@ export class FilmPage implements OnInit, OnDestroy {
   }
 
   async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
-    let rows: Film[];
+    let rows: readonly Film[];
     try {
       rows = await this.filmService.addMoreDataToCache();
     } catch (err) {

@@ -1,5 +1,5 @@
 import { formatDateMoment } from '../../filters/date-moment.pipe';
-import { isWebAddress } from '../../filters/web-address';
+import { isWebAddress } from '../../shared/web-address';
 import { isRecord } from '../../shared/is-record';
 import { isThreeD } from '../../services/ticketing/showtime-grouping';
 

@@ -1,7 +1,7 @@
-import { isRecord } from '../../shared/is-record';
 import { Cinema } from '../cinema/cinema';
 import { idKey, isIntegerId } from '../sync/content-id';
 import { TicketingProgramme } from './ticketing';
+import { programmeShowings } from './ticketing-read';
 
 /** One showing as the film list and the showtimes screens read it. */
 export interface Spettacolo {
@@ -38,9 +38,7 @@ const LATE_HOURS = new Set(['00', '01']);
  */
 export function groupShowtimes(programme: TicketingProgramme, cinema: Cinema): ShowtimeGrouping {
   const films: Record<string, ProgrammaFilm> = {};
-  const items = programme.proiezioni?.items;
-  for (const showing of Array.isArray(items) ? items : []) {
-    if (!isRecord(showing)) continue;
+  for (const showing of programmeShowings(programme)) {
     const film = isIntegerId(showing.id_film_locale) ? idKey(showing.id_film_locale) : null;
     const day = showing['data'];
     const time = showing['ora'];
