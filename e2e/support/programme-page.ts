@@ -15,6 +15,7 @@ import { IonApp, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@io
 import { appConfig } from '../../src/app/app.config';
 import { ListFilmComponent } from '../../src/components/list-film/list-film.component';
 import { APP_SETTINGS, parseAppSettings } from '../../src/shared/app-settings';
+import { isRecord } from '../../src/shared/is-record';
 import { Cinema } from '../../src/services/cinema/cinema';
 import { DatabaseService } from '../../src/services/database/database.service';
 import { Film } from '../../src/services/film/film';
@@ -62,7 +63,8 @@ export class ProgrammeHarnessComponent implements OnDestroy {
   private async load(cinemaId: number): Promise<void> {
     const programme = await this.ticketingService.makeCall('ticketingBrivola', [cinemaId]);
     if (!programme) return this.outcome.set('nessuna risposta');
-    const cinema = { id: cinemaId } as Cinema;
+    const sent = isRecord(programme) ? programme['cinema'] : null;
+    const cinema = (isRecord(sent) ? sent : { id: cinemaId }) as Cinema;
     this.grouping.set(groupShowtimes(programme, cinema));
     this.ticketing.set(programmeSellsTickets(programme));
     // The client fills films.object after handing the answer over; the list is shown as it grows.
