@@ -2,12 +2,14 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsTracker, WebAnalyticsTracker } from './analytics-tracker';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
+import { CapacitorClipboard, Clipboard } from './clipboard';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
 import { GazetteerGeocoder, Geocoder } from './geocoder';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
+import { SocialShare, WebAddressSocialShare } from './social-share';
 import { SqlDriver } from './sql-driver';
 import { NativeSqlDriver } from './sql-driver.native';
 import { WebSqlDriver } from './sql-driver.web';
@@ -23,6 +25,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: PositionProvider, useClass: CapacitorPositionProvider },
     // No native analytics SDK ships with this build: both sides use the collector tracker.
     { provide: AnalyticsTracker, useClass: WebAnalyticsTracker },
+    { provide: Clipboard, useClass: CapacitorClipboard },
+    { provide: SocialShare, useClass: WebAddressSocialShare },
   ];
   const native_: Provider[] = [
     { provide: SystemUi, useClass: NativeSystemUi },
