@@ -6,6 +6,7 @@ export const SCREENS: ScreenTable = {
   impostazioni: () => import('../pages/impostazioni/impostazioni.page').then((m) => m.ImpostazioniPage),
   progetto: () => import('../pages/progetto/progetto.page').then((m) => m.ProgettoPage),
   credit: () => import('../pages/credit/credit.page').then((m) => m.CreditPage),
+  articoli: () => import('../pages/articoli/articoli.page').then((m) => m.ArticoliPage),
   promozioni: () => import('../pages/promozioni/promozioni.page').then((m) => m.PromozioniPage),
   promozione: () => import('../pages/promozione/promozione.page').then((m) => m.PromozionePage),
 };

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
 import { AnalyticsTracker, TrackedEvent, WebAnalyticsTracker } from '../platform/analytics-tracker';
 import { ImageCache } from '../platform/image-cache';
 import { FakeImageCache } from '../platform/testing';
@@ -19,6 +20,7 @@ export function useScreenBed(options: ContentBedOptions = {}): ScreenBed {
   const bed = useContentBed({
     ...options,
     providers: () => [
+      provideIonicAngular({ useSetInputAPI: true }),
       { provide: ImageCache, useValue: new FakeImageCache() },
       { provide: AnalyticsTracker, useClass: WebAnalyticsTracker },
       ...(options.providers?.() ?? []),
