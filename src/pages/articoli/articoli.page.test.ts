@@ -215,6 +215,20 @@ describe('ArticoliPage', () => {
       expect(syncs().map((r) => r.url.replace(/.*\/page/, 'page'))).toEqual(['page/1', 'page/2']);
     });
 
+    it('pauses while a list loading syncs, so a refused sync cannot switch it off', async () => {
+      await store(...range(1, 12));
+      serve({ pages: [range(8, 12)], delay: 200 });
+      const page = await open();
+      const scroll = page.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+      await vi.waitFor(() => expect(scroll.disabled).toBe(true));
+      await loaded(page);
+      expect(scroll.disabled).toBe(false);
+      await choose(page, 'Festival');
+      await vi.waitFor(() => expect(scroll.disabled).toBe(true));
+      await loaded(page);
+      await vi.waitFor(() => expect(scroll.disabled).toBe(false));
+    });
+
     it('an empty next page switches it off for good, also after a category is chosen', async () => {
       await store(...range(1, 4));
       const page = await open();

@@ -70,6 +70,12 @@ export class ArticoliPage implements OnInit {
   protected readonly categoriesMenuSelected = signal<ContentId>(0);
   /** Switched off for good by the first empty next page. */
   protected readonly endlessScrolling = signal(true);
+  /**
+   * Paused while a list loading's sync runs: a next page asked for meanwhile is refused by the store's
+   * sync guard and comes back empty, which would switch endless scrolling off for good. A list that
+   * shrinks on a new choice scrolls, and so asks for one at once.
+   */
+  protected readonly listSyncing = signal(false);
   /** Bumped by every list loading, so what an older one brings late is dropped instead of mixed in. */
   private loading = 0;
 
@@ -137,6 +143,7 @@ export class ArticoliPage implements OnInit {
     this._articoliService.clearCache();
     const read = this._articoliService.updateCache(this.catID()).then((rows) => current() && this.append(rows));
     void this.showOverlayUntil(read);
+    this.listSyncing.set(true);
     void this._articoliService.sync().then((result) => {
       if (result === false) {
         console.log('Errore durante la sincronizzazione degli articoli');
@@ -144,6 +151,7 @@ export class ArticoliPage implements OnInit {
         console.log('Sincronizzazione degli articoli completata.');
         if (Array.isArray(result) && current()) this.append(result);
       }
+      if (current()) this.listSyncing.set(false);
       this.btnArticoliLoading.set(false);
     });
   }
