@@ -7,6 +7,7 @@ export const SCREENS: ScreenTable = {
   progetto: () => import('../pages/progetto/progetto.page').then((m) => m.ProgettoPage),
   credit: () => import('../pages/credit/credit.page').then((m) => m.CreditPage),
   articoli: () => import('../pages/articoli/articoli.page').then((m) => m.ArticoliPage),
+  articolo: () => import('../pages/articolo/articolo.page').then((m) => m.ArticoloPage),
   promozioni: () => import('../pages/promozioni/promozioni.page').then((m) => m.PromozioniPage),
   promozione: () => import('../pages/promozione/promozione.page').then((m) => m.PromozionePage),
   film: () => import('../pages/film/film.page').then((m) => m.FilmPage),
