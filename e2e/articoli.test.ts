@@ -1,26 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { STORED_CONFIG, articlePage } from './support/demo-content';
 
-/** A record from an earlier run that went through the handshake. */
-const STORED = JSON.stringify({ app_appname: 'brivola', appname: 'brivola', uuid: 'u-test' });
 const TIMEOUT_MS = 3000;
 
-interface ServerArticle {
-  id: number;
-  title: string;
-  category: string;
-  category_id: number;
-  updated: string;
-}
-
-/** A page of the magazine as the content server gives it to any installation. */
-async function serverPage(request: APIRequestContext, page: number): Promise<ServerArticle[]> {
-  const answer = await request.post(`/wp-json/app/v2/articoli/brivola/e2e/page/${page}`);
-  return ((await answer.json()) as { items: ServerArticle[] }).items;
-}
-
 async function openMagazine(page: Page): Promise<void> {
-  await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED);
+  await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED_CONFIG);
   await page.goto('/');
   await page.getByRole('button', { name: 'menu' }).click();
   await page.locator('ion-menu ion-item', { hasText: 'Magazine' }).click();
@@ -51,7 +36,7 @@ test.describe('magazine', () => {
     page,
     request,
   }) => {
-    const [first, second] = [await serverPage(request, 1), await serverPage(request, 2)];
+    const [first, second] = [await articlePage(request, 1), await articlePage(request, 2)];
     await openMagazine(page);
     await expect(cards(page)).toHaveText(first.map((a) => a.title));
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -90,8 +75,8 @@ test.describe('magazine', () => {
   });
 
   test('the home button opens it too, and a card opens its article', async ({ page, request }) => {
-    const [newest] = await serverPage(request, 1);
-    await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED);
+    const [newest] = await articlePage(request, 1);
+    await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED_CONFIG);
     await page.goto('/');
     await page.locator('page-home ion-button', { hasText: 'Magazine' }).click();
     await expect(cards(page).first()).toHaveText(newest.title);
