@@ -120,3 +120,29 @@ async function request(page: Page, method: 'GET' | 'DELETE'): Promise<{ events: 
   const answer = await page.request.fetch(`${demo.url}/__analytics`, { method });
   return method === 'GET' ? ((await answer.json()) as { events: { kind: string }[] }) : { events: [] };
 }
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  for (const theme of ['light', 'dark'] as const) {
+    const tag = `${size.width}x${size.height}-${theme}`;
+    test.describe(`promotions at ${tag}`, () => {
+      test.use({ viewport: size });
+
+      test('cards across the screen, a readable body', async ({ page }) => {
+        await page.emulateMedia({ colorScheme: theme });
+        await openList(page);
+        const card = page.locator('page-promozioni info-articolo .card').first();
+        await expect(card).toBeVisible();
+        await page.waitForTimeout(400);
+        expect((await card.boundingBox())!.width).toBeCloseTo(size.width, 0);
+        await page.screenshot({ path: `test-results/screens/look/promozioni-${tag}.png` });
+        await page.locator('page-promozioni button.promozione', { hasText: 'Nuove poltrone' }).click();
+        await expect(page.locator('page-promozione .promozione-body table')).toBeVisible();
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `test-results/screens/look/promozione-${tag}.png` });
+      });
+    });
+  }
+}
