@@ -25,6 +25,7 @@ import { DatabaseService } from '../services/database/database.service';
 import { ArticoliService } from '../services/articoli/articoli.service';
 import { CinemaService } from '../services/cinema/cinema.service';
 import { FilmService } from '../services/film/film.service';
+import { ContentId } from '../services/sync/content-id';
 import { SyncState } from '../services/sync/sync-state';
 import { HomePage } from '../pages/home/home.page';
 import { matchDeepLink } from './deep-links';
@@ -73,6 +74,11 @@ export class AppShell {
 
   protected isLoading(entry: MenuEntry): boolean {
     return entry.flag !== null && this.flags[entry.flag]();
+  }
+
+  /** The magazine opened on one category; no menu entry uses it. */
+  goPage(cat: ContentId): Promise<boolean> {
+    return this.navigation.open('articoli', { cat });
   }
 
   protected async select(entry: MenuEntry): Promise<void> {

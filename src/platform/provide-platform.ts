@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsTracker } from './analytics-tracker';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
+import { CapacitorClipboard, Clipboard } from './clipboard';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
@@ -9,6 +10,7 @@ import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-brow
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { MatomoTracker } from './matomo/matomo-tracker';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
+import { SocialShare, WebAddressSocialShare } from './social-share';
 import { SqlDriver } from './sql-driver';
 import { NativeSqlDriver } from './sql-driver.native';
 import { WebSqlDriver } from './sql-driver.web';
@@ -23,6 +25,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: PositionProvider, useClass: CapacitorPositionProvider },
     // Matomo's tracking API is plain HTTP, the same from a browser and from the app's web view.
     { provide: AnalyticsTracker, useClass: MatomoTracker },
+    { provide: Clipboard, useClass: CapacitorClipboard },
+    { provide: SocialShare, useClass: WebAddressSocialShare },
   ];
   const native_: Provider[] = [
     { provide: SystemUi, useClass: NativeSystemUi },

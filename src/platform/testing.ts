@@ -1,9 +1,12 @@
+import { AnalyticsTracker } from './analytics-tracker';
+import { Clipboard } from './clipboard';
 import { DeviceIdentity, DeviceInfo } from './device-info';
 import { MailComposer, SystemBrowser } from './external-apps';
 import { ImageCache } from './image-cache';
 import { InAppBrowser } from './in-app-browser';
 import { DevicePosition, PositionOptions, PositionProvider } from './position-provider';
 import { KeyValueStore } from './key-value-store';
+import { SharedLink, SocialNetwork, SocialShare } from './social-share';
 import { isWebAddress } from '../shared/web-address';
 
 // Fakes of the platform ports for unit tests; each records what it was asked.
@@ -116,5 +119,79 @@ export class FakePositionProvider extends PositionProvider {
     this.calls.push(options);
     if (!this.fix) throw new Error('no position');
     return this.fix;
+  }
+}
+
+/** Records every copy; set `failure` to make the copy reject. */
+export class FakeClipboard extends Clipboard {
+  readonly copied: string[] = [];
+  failure: Error | null = null;
+
+  async copy(text: string): Promise<void> {
+    this.copied.push(text);
+    if (this.failure) throw this.failure;
+  }
+}
+
+/** Records every share; `reached` is what each share answers. */
+export class FakeSocialShare extends SocialShare {
+  readonly shared: { network: SocialNetwork; shared: SharedLink }[] = [];
+  reached = true;
+
+  async share(network: SocialNetwork, shared: SharedLink): Promise<boolean> {
+    this.shared.push({ network, shared });
+    return this.reached;
+  }
+}
+
+export type TrackedEvent =
+  | { readonly kind: 'tracker'; readonly trackerId: string }
+  | { readonly kind: 'exceptions'; readonly enabled: boolean }
+  | { readonly kind: 'user'; readonly userId: string }
+  | { readonly kind: 'view'; readonly name: string; readonly campaignUrl: string; readonly newSession: boolean }
+  | {
+      readonly kind: 'event';
+      readonly category: string;
+      readonly action: string;
+      readonly label: string;
+      readonly value: number;
+      readonly newSession: boolean;
+    }
+  | { readonly kind: 'exception'; readonly error: unknown };
+
+/** Records what the app asks the analytics service once it is started, as the real tracker would send it. */
+export class RecordingTracker extends AnalyticsTracker {
+  readonly events: TrackedEvent[] = [];
+  private started = false;
+  private exceptions = false;
+
+  async startTracker(trackerId: string): Promise<void> {
+    this.started = true;
+    this.record({ kind: 'tracker', trackerId });
+  }
+
+  async enableUncaughtExceptionReporting(): Promise<void> {
+    this.exceptions = true;
+    this.record({ kind: 'exceptions', enabled: true });
+  }
+
+  async setUserId(userId: string): Promise<void> {
+    this.record({ kind: 'user', userId });
+  }
+
+  async trackView(name: string, campaignUrl: string, newSession: boolean): Promise<void> {
+    this.record({ kind: 'view', name, campaignUrl, newSession });
+  }
+
+  async trackEvent(category: string, action: string, label: string, value: number, newSession: boolean): Promise<void> {
+    this.record({ kind: 'event', category, action, label, value, newSession });
+  }
+
+  reportException(error: unknown): void {
+    if (this.exceptions) this.record({ kind: 'exception', error });
+  }
+
+  private record(event: TrackedEvent): void {
+    if (this.started) this.events.push(event);
   }
 }

@@ -1,4 +1,4 @@
-import { Provider } from '@angular/core';
+import { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { DeviceInfo } from '../platform/device-info';
@@ -18,7 +18,10 @@ export const TICKETING_PATH = '/api/index.php';
  * The stores on their real parts: a fresh in-memory sqlite-wasm database, real HTTP to `server`,
  * a short request timeout, and a record that already went through a handshake (appname, uuid).
  */
-export async function setUpContentBed(server: LocalServer, providers: Provider[] = []): Promise<void> {
+export async function setUpContentBed(
+  server: LocalServer,
+  providers: (Provider | EnvironmentProviders)[] = [],
+): Promise<void> {
   TestBed.configureTestingModule({
     providers: [
       ...appTestProviders({
@@ -71,7 +74,7 @@ export interface ContentBed {
 
 export interface ContentBedOptions {
   /** Called again for each test, so the fakes in it start fresh. */
-  readonly providers?: () => Provider[];
+  readonly providers?: () => (Provider | EnvironmentProviders)[];
   /** The answer each test starts with; without one the server keeps the last test's. */
   readonly handler?: Handler;
 }

@@ -1,0 +1,107 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { STORED_CONFIG, articlePage } from './support/demo-content';
+
+const TIMEOUT_MS = 3000;
+
+async function openMagazine(page: Page): Promise<void> {
+  await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED_CONFIG);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.locator('ion-menu ion-item', { hasText: 'Magazine' }).click();
+  await expect(page.locator('page-articoli ion-title')).toHaveText('Magazine');
+}
+
+const cards = (page: Page) => page.locator('page-articoli list-articoli .card-title');
+
+/** From the top to the end, as a user's swipe would: a list that shrank may already sit at its end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await page.locator('page-articoli ion-content').evaluate(async (content: HTMLIonContentElement) => {
+    await content.scrollToTop(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await content.scrollToBottom(0);
+  });
+}
+
+async function choose(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Categorie' }).click();
+  const popover = page.locator('ion-popover page-articoli-categorie');
+  await expect(popover).toContainText('Seleziona una categoria');
+  await popover.locator('ion-item', { hasText: name }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+}
+
+test.describe('magazine', () => {
+  test('lists the newest articles, scrolls to a second server page, then one category with one page more', async ({
+    page,
+    request,
+  }) => {
+    const [first, second] = [await articlePage(request, 1), await articlePage(request, 2)];
+    await openMagazine(page);
+    await expect(cards(page)).toHaveText(first.map((a) => a.title));
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/screens/articoli.png' });
+
+    await scrollToEnd(page);
+    await expect(cards(page)).toHaveText([...first, ...second].map((a) => a.title));
+
+    await choose(page, 'Recensioni');
+    const reviews = [...first, ...second]
+      .filter((a) => a.category_id === 3)
+      .sort((a, b) => (a.updated < b.updated ? 1 : -1))
+      .map((a) => a.title);
+    expect(reviews.length).toBeGreaterThan(0);
+    // The reviews stored so far, then what the first server page (of any category) adds, each once.
+    const rest = first.map((a) => a.title).filter((title) => !reviews.includes(title));
+    await expect(cards(page)).toHaveText([...reviews, ...rest]);
+    await expect(page.locator('page-articoli ion-title')).toHaveText('Magazine');
+
+    await scrollToEnd(page);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(reviews.length + rest.length);
+    const texts = (await cards(page).allTextContents()).map((t) => t.trim());
+    expect(new Set(texts).size).toBe(texts.length);
+
+    await page.getByRole('button', { name: 'Categorie' }).click();
+    await expect(page.locator('ion-popover .categoria-scelta')).toHaveText(['Recensioni']);
+    await expect(page.locator('ion-popover ion-item')).toHaveText([
+      'Tutte le categorie',
+      'Recensioni',
+      'Interviste',
+      'Festival',
+      'Anteprime',
+      'Notizie',
+    ]);
+    await page.screenshot({ path: 'test-results/screens/articoli-categorie.png' });
+  });
+
+  test('the home button opens it too, and a card opens its article', async ({ page, request }) => {
+    const [newest] = await articlePage(request, 1);
+    await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED_CONFIG);
+    await page.goto('/');
+    await page.locator('page-home ion-button', { hasText: 'Magazine' }).click();
+    await expect(cards(page).first()).toHaveText(newest.title);
+    await cards(page).first().click();
+    await expect(page.locator('page-articolo ion-title')).toHaveText(newest.title);
+  });
+
+  test.describe('when the server fails', () => {
+    for (const mode of ['refuse', 'hang', 'status', 'text', 'unsuccessful'] as const) {
+      test(`articles and categories "${mode}": every wait ends in time, nothing thrown`, async ({ page, request }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (err) => errors.push(err.message));
+        for (const path of ['/wp-json/app/v2/articoli', '/wp-json/app/v2/categories']) {
+          await request.post('/__fail', { data: { path, mode } });
+        }
+        await openMagazine(page);
+        const started = Date.now();
+        await expect(page.locator('page-articoli .articoli-attesa')).toHaveCount(0, { timeout: TIMEOUT_MS + 1000 });
+        await expect(page.locator('ion-loading')).toHaveCount(0, {
+          timeout: Math.max(0, TIMEOUT_MS + 1000 - (Date.now() - started)),
+        });
+        await expect(cards(page)).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'Categorie' })).toHaveCount(0);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+});

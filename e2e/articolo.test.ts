@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { STORED_CONFIG, allArticles, filmsById } from './support/demo-content';
+
+const TIMEOUT_MS = 3000;
+
+async function openArticle(page: Page, id: number): Promise<void> {
+  await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED_CONFIG);
+  await page.goto(`/brivola/articolo/${id}`);
+}
+
+const screen = (page: Page) => page.locator('page-articolo');
+
+test.describe('article detail', () => {
+  test('an article about two films: card, author, body, share button, its films and the articles about them', async ({
+    page,
+    request,
+  }) => {
+    const articles = await allArticles(request);
+    const articolo = articles.find(
+      (a) => a.films.length >= 2 && a.films.every((f) => articles.some((o) => o.id !== a.id && o.films.includes(f))),
+    );
+    expect(articolo, 'a demo article about two films that other articles share').toBeDefined();
+    const { id, title, author_name, films } = articolo!;
+    const filmTitles = (await filmsById(request, films)).map((f) => f.title);
+
+    await openArticle(page, id);
+    await expect(screen(page).locator('ion-title')).toHaveText(title);
+    await expect(screen(page).locator('info-articolo .card-title')).toHaveText(title);
+    await expect(screen(page).locator('autore-articolo')).toHaveText(`di ${author_name}`);
+    await expect(screen(page).locator('.articolo-body p').first()).toBeVisible();
+    await expect(screen(page).locator('share-button ion-button')).toHaveText('Condividi');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    const filmRows = screen(page).locator('list-film .list-film-row');
+    await expect(filmRows).toHaveCount(films.length);
+    for (const filmTitle of filmTitles) await expect(filmRows.filter({ hasText: filmTitle })).toHaveCount(1);
+
+    await expect(screen(page).locator('list-articoli .related-heading')).toHaveText('Leggi anche');
+    await expect(screen(page).locator('.articolo-correlati-attesa')).toHaveCount(0);
+    // Each other article about each of its films, once per film; never the article itself.
+    const perFilm = films.flatMap((f) =>
+      articles.filter((a) => a.id !== id && a.films.includes(f)).map((a) => a.title),
+    );
+    const related = screen(page).locator('list-articoli .card-title');
+    await expect
+      .poll(async () => (await related.allTextContents()).map((t) => t.trim()).sort())
+      .toEqual(expect.arrayContaining([...perFilm].sort()));
+    expect((await related.allTextContents()).map((t) => t.trim())).not.toContain(title);
+    await page.screenshot({ path: 'test-results/screens/articolo.png' });
+
+    await related.first().click();
+    await expect(page.locator('page-articolo')).toHaveCount(2);
+    await expect(page.locator('page-articolo').last().locator('ion-title')).not.toHaveText(title);
+  });
+
+  test('a hostile body shows its text and pictures and runs nothing', async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    const hostile = (await allArticles(request)).filter((a) => a.content.includes('__brivolaXss'));
+    expect(hostile.length).toBeGreaterThan(0);
+    for (const [i, articolo] of hostile.entries()) {
+      if (i === 0) await openArticle(page, articolo.id);
+      else await page.goto(`/brivola/articolo/${articolo.id}`);
+      const body = page.locator('page-articolo .articolo-body').last();
+      await expect(body.locator('p').first()).toBeVisible();
+      const scene = body.locator(`img[src$="/media/article/${articolo.id}-2.svg"]`);
+      await expect(scene).toBeVisible();
+      await expect.poll(() => scene.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      for (const bait of await body.locator('div, a').all()) await bait.hover();
+      const links = body.getByText('Leggi il regolamento del concorso');
+      if ((await links.count()) > 0) await links.first().click();
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => (window as { __brivolaXss?: unknown }).__brivolaXss)).toBeUndefined();
+      await expect(body.locator('script, iframe[srcdoc], [onerror], [onmouseover]')).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  test('an article nobody has: "Articolo non disponibile", no endless spinner', async ({ page }) => {
+    await openArticle(page, 999999);
+    await expect(screen(page).locator('.articolo-mancante')).toHaveText('Articolo non disponibile');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(screen(page).locator('ion-spinner')).toHaveCount(0);
+  });
+
+  test.describe('when the server fails', () => {
+    for (const mode of ['refuse', 'hang', 'status', 'text', 'unsuccessful'] as const) {
+      test(`articles "${mode}": the overlay goes in time and the screen says so`, async ({ page, request }) => {
+        const errors: string[] = [];
+        page.on('pageerror', (err) => errors.push(err.message));
+        const [articolo] = await allArticles(request);
+        await request.post('/__fail', { data: { path: '/wp-json/app/v2/articoli', mode } });
+        await openArticle(page, articolo.id);
+        await expect(screen(page)).toHaveCount(1);
+        await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: TIMEOUT_MS + 1000 });
+        await expect(screen(page).locator('.articolo-mancante')).toHaveText('Articolo non disponibile');
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+});

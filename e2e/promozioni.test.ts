@@ -1,0 +1,148 @@
+import { test, expect, type Page } from '@playwright/test';
+import { join } from 'node:path';
+import { DemoServer, startDemoServer } from '../server/app-server';
+import { angularJit } from './support/angular-jit';
+import { ServedBundle, serveDriverPage } from './support/page-bundle';
+
+const entry = join(import.meta.dirname, 'support/promozioni-page.ts');
+const STORED = JSON.stringify({ appname: 'brivola', uuid: 'u-test', app_google_ua: 'UA-test' });
+
+interface Promotion {
+  id: number;
+  title: string;
+  post_title: string;
+  content: string;
+  featured_image: string;
+  data_inizio: string;
+  data_fine: string;
+  cinema?: string[] | string;
+}
+
+let demo: DemoServer;
+let harness: ServedBundle;
+let valid: Promotion[];
+
+test.beforeAll(async () => {
+  demo = await startDemoServer({ port: 0, requestTimeoutMs: 3000 });
+  harness = await serveDriverPage(
+    entry,
+    {},
+    {
+      proxyTo: demo.url,
+      plugins: [angularJit(entry)],
+      head: '<meta name="viewport" content="width=device-width, initial-scale=1.0">',
+    },
+  );
+  const answer = await fetch(`${demo.url}/wp-json/app/v2/promozioni/brivola/e2e`);
+  const items = ((await answer.json()) as { items: Promotion[] }).items;
+  const today = new Date().toLocaleDateString('sv-SE', { timeZone: 'Europe/Rome' });
+  valid = items.filter((p) => p.data_inizio <= today && p.data_fine >= today);
+});
+test.afterAll(async () => {
+  await harness?.close();
+  await demo?.close();
+});
+
+const isGeneral = (p: Promotion) => p.cinema === undefined || p.cinema === '' || p.cinema === 'NULL';
+const ofCinema = (p: Promotion, id: number) => Array.isArray(p.cinema) && p.cinema.includes(String(id));
+
+async function openList(page: Page, cinema?: number): Promise<void> {
+  await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED);
+  await page.goto(cinema === undefined ? harness.url : `${harness.url}?cinema=${cinema}`);
+  await page.getByRole('button', { name: 'Apri le promozioni' }).click();
+  await expect(page.locator('page-promozioni ion-title')).toHaveText('News e promozioni');
+}
+
+const cards = (page: Page) => page.locator('page-promozioni .card-title');
+
+test.describe('promotions', () => {
+  test('all of today: general ones first, then by cinema; a tap records its event and opens the detail', async ({
+    page,
+  }) => {
+    await openList(page);
+    const general = valid.filter(isGeneral);
+    await expect(cards(page)).toHaveCount(valid.length);
+    const shown = (await cards(page).allTextContents()).map((t) => t.trim());
+    expect(shown.slice(0, general.length).sort()).toEqual(general.map((p) => p.title).sort());
+    expect([...shown].sort()).toEqual(valid.map((p) => p.title).sort());
+    await page.screenshot({ path: 'test-results/screens/promozioni.png' });
+
+    const first = valid.find((p) => p.title === shown[0])!;
+    await request(page, 'DELETE');
+    await cards(page).first().click();
+    await expect(page.locator('page-promozione ion-title')).toHaveText(first.title);
+    await expect(page.locator('page-promozione info-articolo .card-subtitle')).toHaveText(first.post_title);
+    await expect
+      .poll(async () => (await request(page, 'GET')).events.filter((e) => e.kind === 'event'))
+      .toEqual([
+        {
+          kind: 'event',
+          category: 'Promozioni',
+          action: `APERTO PROMOZIONE${first.title}`,
+          label: first.title,
+          value: first.id,
+          newSession: false,
+        },
+      ]);
+  });
+
+  test('one cinema: its own, newest first; a hostile body shows its text and runs nothing', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (err) => errors.push(err.message));
+    const hostile = valid.find((p) => p.content.includes('__brivolaXss'))!;
+    const cinema = Number((hostile.cinema as string[])[0]);
+    await openList(page, cinema);
+    const own = valid.filter((p) => ofCinema(p, cinema)).sort((a, b) => b.id - a.id);
+    await expect(cards(page)).toHaveText(own.map((p) => p.title));
+
+    await page.locator('page-promozioni button.promozione', { hasText: hostile.title }).click();
+    const body = page.locator('page-promozione .promozione-body');
+    await expect(body).toContainText('L’arena estiva riapre');
+    await expect(body).toContainText('Iscriviti alla newsletter');
+    await expect(body.locator('script, iframe, form, input, button, [style], [onerror]')).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as { __brivolaXss?: unknown }).__brivolaXss)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await page.screenshot({ path: 'test-results/screens/promozione.png' });
+  });
+
+  test('a cinema with none valid today: an empty list, no message', async ({ page }) => {
+    await openList(page, 999);
+    await expect(page.locator('page-promozioni ion-content')).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(cards(page)).toHaveCount(0);
+    await expect(page.locator('page-promozioni ion-content')).toHaveText('');
+  });
+});
+
+/** The demo server's analytics collector, reached straight (the harness proxies every other path). */
+async function request(page: Page, method: 'GET' | 'DELETE'): Promise<{ events: { kind: string }[] }> {
+  const answer = await page.request.fetch(`${demo.url}/__analytics`, { method });
+  return method === 'GET' ? ((await answer.json()) as { events: { kind: string }[] }) : { events: [] };
+}
+
+for (const size of [
+  { width: 390, height: 844 },
+  { width: 320, height: 640 },
+]) {
+  for (const theme of ['light', 'dark'] as const) {
+    const tag = `${size.width}x${size.height}-${theme}`;
+    test.describe(`promotions at ${tag}`, () => {
+      test.use({ viewport: size });
+
+      test('cards across the screen, a readable body', async ({ page }) => {
+        await page.emulateMedia({ colorScheme: theme });
+        await openList(page);
+        const card = page.locator('page-promozioni info-articolo .card').first();
+        await expect(card).toBeVisible();
+        await page.waitForTimeout(400);
+        expect((await card.boundingBox())!.width).toBeCloseTo(size.width, 0);
+        await page.screenshot({ path: `test-results/screens/look/promozioni-${tag}.png` });
+        await page.locator('page-promozioni button.promozione', { hasText: 'Nuove poltrone' }).click();
+        await expect(page.locator('page-promozione .promozione-body table')).toBeVisible();
+        await page.waitForTimeout(400);
+        await page.screenshot({ path: `test-results/screens/look/promozione-${tag}.png` });
+      });
+    });
+  }
+}

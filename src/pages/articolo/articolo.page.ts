@@ -1,0 +1,157 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { AutoreArticoloComponent } from '../../components/autore-articolo/autore-articolo.component';
+import { InfoArticoloComponent } from '../../components/info-articolo/info-articolo.component';
+import { ListArticoliComponent } from '../../components/list-articoli/list-articoli.component';
+import { ListFilmComponent } from '../../components/list-film/list-film.component';
+import { ShareButtonComponent } from '../../components/share-button/share-button.component';
+import { TextParsingPipe } from '../../filters/text-parsing.pipe';
+import { isWebAddress } from '../../shared/web-address';
+import { SystemBrowser } from '../../platform/external-apps';
+import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { AnalyticsCategory, AnalyticsView } from '../../services/analytics/analytics-names';
+import { ArticoliService } from '../../services/articoli/articoli.service';
+import { Articolo } from '../../services/articoli/articolo';
+import { Film } from '../../services/film/film';
+import { FilmService } from '../../services/film/film.service';
+import { ContentId, idKey } from '../../services/sync/content-id';
+import { filmIds, otherArticles } from './related';
+
+const DETAIL_FIELDS = ['author_name', 'content', 'films'];
+
+/** One article: card, author, body and share button, then its films and the other articles about them. */
+@Component({
+  selector: 'page-articolo',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonSpinner,
+    InfoArticoloComponent,
+    AutoreArticoloComponent,
+    ShareButtonComponent,
+    ListFilmComponent,
+    ListArticoliComponent,
+    TextParsingPipe,
+  ],
+  templateUrl: './articolo.page.html',
+  styleUrl: './articolo.page.scss',
+  // The body's markup is rendered from outside the template, so its rules cannot be scoped by Angular.
+  encapsulation: ViewEncapsulation.None,
+  // Links are the body's own focusable elements: one listener on the page takes their taps.
+  host: { '(click)': 'openLink($event)' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ArticoloPage implements OnInit {
+  private readonly _articoliService = inject(ArticoliService);
+  private readonly _filmService = inject(FilmService);
+  private readonly _analytics = inject(AnalyticsService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly browser = inject(SystemBrowser);
+
+  readonly id = input<ContentId | null>();
+
+  protected readonly articolo = signal<Articolo | null>(null);
+  /** Null entries stand for films still being looked up. */
+  protected readonly relatedFilms = signal<readonly (Film | null)[]>([]);
+  protected readonly relatedArticle = signal<readonly Articolo[]>([]);
+  protected readonly loadingFlag = signal(false);
+  /** Neither the database nor the server has the article. */
+  protected readonly missing = signal(false);
+
+  protected readonly films = computed(() => filmIds(this.articolo()?.films));
+  protected readonly title = computed(() => {
+    const title = this.articolo()?.title;
+    return typeof title === 'string' || typeof title === 'number' ? String(title) : '';
+  });
+
+  ngOnInit(): void {
+    this._analytics.view(AnalyticsView.articolo);
+    void this.load();
+  }
+
+  /** A link in the body opens in the system browser, so the app itself never leaves for the web page. */
+  protected openLink(event: MouseEvent): void {
+    const link = event.target instanceof Element ? event.target.closest('.articolo-body a[href]') : null;
+    const href = link?.getAttribute('href');
+    if (!isWebAddress(href)) return;
+    event.preventDefault();
+    void this.browser.open(href);
+  }
+
+  private async load(): Promise<void> {
+    const overlay = await this.loadingCtrl.create({ message: 'Attendere...' });
+    const shown = overlay.present();
+    try {
+      const articolo = await this.read(this.id());
+      if (articolo) this.showRelated(articolo);
+      else this.showMissing();
+    } finally {
+      await shown;
+      await overlay.dismiss();
+    }
+  }
+
+  /** The article with its detail fields, or null when nobody has it. */
+  private async read(id: ContentId | null | undefined): Promise<Articolo | null> {
+    if (idKey(id) === null) return null;
+    const key = id as ContentId;
+    await this._articoliService.updateCache(0);
+    const found = (await this._articoliService.getSingle(key)).at(-1);
+    if (!found) return null;
+    const [fields] = await this._articoliService.getField(key, DETAIL_FIELDS);
+    const articolo: Articolo = fields ? { ...fields, ...found } : found;
+    this.articolo.set(articolo);
+    if (fields) this._analytics.action(AnalyticsCategory.articolo, this.title(), this.title(), articolo.id);
+    return articolo;
+  }
+
+  private showMissing(): void {
+    this.missing.set(true);
+    this.loadingFlag.set(true);
+  }
+
+  private showRelated(articolo: Articolo): void {
+    const ids = filmIds(articolo.films);
+    if (ids.length === 0) {
+      this.loadingFlag.set(true);
+      return;
+    }
+    this.relatedFilms.set(ids.map(() => null));
+    void this._filmService.checkFilmExists(ids).then((films) => this.relatedFilms.set(films));
+    void this.loadRelatedArticles(articolo, ids);
+  }
+
+  /**
+   * One film after the other: the store answers a call made while another article sync runs with an
+   * empty list, so side by side every film but the first would seem to have no articles.
+   */
+  private async loadRelatedArticles(articolo: Articolo, ids: readonly ContentId[]): Promise<void> {
+    for (const filmId of ids) {
+      const found = await this._articoliService.relatedArticle(filmId);
+      this.relatedArticle.update((list) => [...list, ...otherArticles(found, articolo.id)]);
+      this.loadingFlag.set(true);
+    }
+  }
+}
