@@ -2,12 +2,15 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsTracker, WebAnalyticsTracker } from './analytics-tracker';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
+import { BackButton, NativeBackButton, WebBackButton } from './back-button';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
 import { GazetteerGeocoder, Geocoder } from './geocoder';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
+import { OneSignalPushService, PushService, WebPushService } from './push-service';
 import { SqlDriver } from './sql-driver';
 import { NativeSqlDriver } from './sql-driver.native';
 import { WebSqlDriver } from './sql-driver.web';
@@ -21,6 +24,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: MailComposer, useClass: UrlMailComposer },
     { provide: Geocoder, useClass: GazetteerGeocoder },
     { provide: PositionProvider, useClass: CapacitorPositionProvider },
+    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     // No native analytics SDK ships with this build: both sides use the collector tracker.
     { provide: AnalyticsTracker, useClass: WebAnalyticsTracker },
   ];
@@ -30,6 +34,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: ImageCache, useClass: FileImageCache },
     { provide: SystemBrowser, useClass: NativeSystemBrowser },
     { provide: SqlDriver, useClass: NativeSqlDriver },
+    { provide: PushService, useClass: OneSignalPushService },
+    { provide: BackButton, useClass: NativeBackButton },
   ];
   const web: Provider[] = [
     { provide: SystemUi, useClass: WebSystemUi },
@@ -37,6 +43,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: ImageCache, useClass: NoImageCache },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
     { provide: SqlDriver, useClass: WebSqlDriver },
+    { provide: PushService, useClass: WebPushService },
+    { provide: BackButton, useClass: WebBackButton },
   ];
   return makeEnvironmentProviders([...shared, ...(native ? native_ : web)]);
 }

@@ -5,6 +5,8 @@ import { ImageCache } from './image-cache';
 import { DevicePosition, PositionOptions, PositionProvider } from './position-provider';
 import { PositionPicker } from '../services/cinema/position-picker';
 import { KeyValueStore } from './key-value-store';
+import { NetworkStatus } from './network-status';
+import { PushMessage, PushService, PushSettings } from './push-service';
 import { isWebAddress } from '../filters/web-address';
 
 // Fakes of the platform ports for unit tests; each records what it was asked.
@@ -137,5 +139,30 @@ export class FakePositionPicker extends PositionPicker {
   async pick(): Promise<void> {
     this.opened += 1;
     this.choose();
+  }
+}
+
+export class FakeNetworkStatus extends NetworkStatus {
+  online = true;
+  asked = 0;
+
+  async isOnline(): Promise<boolean> {
+    this.asked += 1;
+    return this.online;
+  }
+}
+
+/** Records each start; `arrive` plays a notification reaching the app while it is in front. */
+export class FakePushService extends PushService {
+  readonly started: PushSettings[] = [];
+  private onForeground: ((message: PushMessage) => void) | null = null;
+
+  async start(settings: PushSettings, onForeground: (message: PushMessage) => void): Promise<void> {
+    this.started.push(settings);
+    this.onForeground = onForeground;
+  }
+
+  arrive(message: PushMessage): void {
+    this.onForeground?.(message);
   }
 }
