@@ -4,6 +4,8 @@ interface Scene {
   /** Overlays in DOM order: tag, dismissable, presented. */
   overlays?: [string, boolean, boolean][];
   menuOpen?: boolean;
+  /** Checks of the menu that still find it sliding open. */
+  menuSliding?: number;
   depth?: number;
 }
 
@@ -25,7 +27,14 @@ function stage(scene: Scene) {
   const calls: string[] = [];
   let depth = scene.depth ?? 1;
   let menuOpen = scene.menuOpen ?? false;
+  let sliding = scene.menuSliding ?? 0;
   const menu = {
+    isAnimating: async () => {
+      if (sliding === 0) return false;
+      sliding -= 1;
+      if (sliding === 0) menuOpen = true;
+      return true;
+    },
     isOpen: async () => menuOpen,
     close: async () => {
       calls.push('menu closed');
@@ -81,6 +90,7 @@ describe('goBack', () => {
       ['popped'],
     ],
     ['the open menu before the stack', { menuOpen: true, depth: 2 }, true, [], ['menu closed']],
+    ['a menu still sliding open, once it is open', { menuSliding: 3, depth: 2 }, true, [], ['menu closed']],
     ['a pushed screen', { depth: 2 }, true, [], ['popped']],
     ['the root with nothing open: leave', {}, false, [], []],
   ])('%s', async (_name, scene, stayed, dismissed, calls) => {
