@@ -6,6 +6,9 @@ export const SCREENS: ScreenTable = {
   impostazioni: () => import('../pages/impostazioni/impostazioni.page').then((m) => m.ImpostazioniPage),
   progetto: () => import('../pages/progetto/progetto.page').then((m) => m.ProgettoPage),
   credit: () => import('../pages/credit/credit.page').then((m) => m.CreditPage),
+  film: () => import('../pages/film/film.page').then((m) => m.FilmPage),
+  'giorno-film': () => import('../pages/giorno-film/giorno-film.page').then((m) => m.GiornoFilmPage),
+  'orario-film': () => import('../pages/orario-film/orario-film.page').then((m) => m.OrarioFilmPage),
 };
 
 /** The screen each deep-link target opens, with `id` as its parameter. */

@@ -7,6 +7,7 @@ import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
 import { GazetteerGeocoder, Geocoder } from './geocoder';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
+import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
@@ -33,6 +34,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: AppEvents, useClass: NativeAppEvents },
     { provide: ImageCache, useClass: FileImageCache },
     { provide: SystemBrowser, useClass: NativeSystemBrowser },
+    { provide: InAppBrowser, useClass: NativeInAppBrowser },
     { provide: SqlDriver, useClass: NativeSqlDriver },
     { provide: PushService, useClass: OneSignalPushService },
     { provide: BackButton, useClass: NativeBackButton },
@@ -42,6 +44,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: AppEvents, useClass: WebAppEvents },
     { provide: ImageCache, useClass: NoImageCache },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
+    { provide: InAppBrowser, useClass: WebInAppBrowser },
     { provide: SqlDriver, useClass: WebSqlDriver },
     { provide: PushService, useClass: WebPushService },
     { provide: BackButton, useClass: WebBackButton },
