@@ -9,6 +9,8 @@ export const SCREENS: ScreenTable = {
   film: () => import('../pages/film/film.page').then((m) => m.FilmPage),
   'giorno-film': () => import('../pages/giorno-film/giorno-film.page').then((m) => m.GiornoFilmPage),
   'orario-film': () => import('../pages/orario-film/orario-film.page').then((m) => m.OrarioFilmPage),
+  promozioni: () => import('../pages/promozioni/promozioni.page').then((m) => m.PromozioniPage),
+  promozione: () => import('../pages/promozione/promozione.page').then((m) => m.PromozionePage),
 };
 
 /** The screen each deep-link target opens, with `id` as its parameter. */

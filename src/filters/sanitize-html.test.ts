@@ -81,4 +81,15 @@ describe('sanitizePlainHtml', () => {
       'tel:+39 011 123',
     ]);
   });
+
+  it('drops forms and their controls and keeps their texts', () => {
+    const box = parse(
+      sanitizePlainHtml(
+        '<p>Resta aggiornato</p><form action="https://example.invalid/iscriviti"><input name="email">' +
+          '<select><option>Torino</option></select><textarea>nota</textarea><button>Iscriviti</button></form>',
+      ),
+    );
+    expect(box.querySelector('form, input, select, option, textarea, button')).toBeNull();
+    expect(box.textContent).toBe('Resta aggiornatoTorinonotaIscriviti');
+  });
 });

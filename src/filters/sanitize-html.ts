@@ -13,7 +13,8 @@ const ARTICLE_CONFIG: Config = {
 };
 
 const PLAIN_CONFIG: Config = {
-  FORBID_TAGS: ['style'],
+  // Forms would post what the user types to an address of the content's choosing; their texts stay.
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'select', 'option', 'textarea'],
   FORBID_ATTR: ['style'],
 };
 

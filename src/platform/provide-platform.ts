@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { AnalyticsTracker, WebAnalyticsTracker } from './analytics-tracker';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { BackButton, NativeBackButton, WebBackButton } from './back-button';
+import { CapacitorClipboard, Clipboard } from './clipboard';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
 import { GazetteerGeocoder, Geocoder } from './geocoder';
@@ -12,6 +13,7 @@ import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
 import { OneSignalPushService, PushService, WebPushService } from './push-service';
+import { SocialShare, WebAddressSocialShare } from './social-share';
 import { SqlDriver } from './sql-driver';
 import { NativeSqlDriver } from './sql-driver.native';
 import { WebSqlDriver } from './sql-driver.web';
@@ -28,6 +30,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     // No native analytics SDK ships with this build: both sides use the collector tracker.
     { provide: AnalyticsTracker, useClass: WebAnalyticsTracker },
+    { provide: Clipboard, useClass: CapacitorClipboard },
+    { provide: SocialShare, useClass: WebAddressSocialShare },
   ];
   const native_: Provider[] = [
     { provide: SystemUi, useClass: NativeSystemUi },

@@ -1,3 +1,4 @@
+import { Clipboard } from './clipboard';
 import { DeviceIdentity, DeviceInfo } from './device-info';
 import { MailComposer, SystemBrowser } from './external-apps';
 import { GeoPoint, Geocoder, PlaceFound } from './geocoder';
@@ -8,6 +9,7 @@ import { PositionPicker } from '../services/cinema/position-picker';
 import { KeyValueStore } from './key-value-store';
 import { NetworkStatus } from './network-status';
 import { PushMessage, PushService, PushSettings } from './push-service';
+import { SharedLink, SocialNetwork, SocialShare } from './social-share';
 import { isWebAddress } from '../filters/web-address';
 
 // Fakes of the platform ports for unit tests; each records what it was asked.
@@ -176,5 +178,27 @@ export class FakePushService extends PushService {
 
   arrive(message: PushMessage): void {
     this.onForeground?.(message);
+  }
+}
+
+/** Records every copy; set `failure` to make the copy reject. */
+export class FakeClipboard extends Clipboard {
+  readonly copied: string[] = [];
+  failure: Error | null = null;
+
+  async copy(text: string): Promise<void> {
+    this.copied.push(text);
+    if (this.failure) throw this.failure;
+  }
+}
+
+/** Records every share; `reached` is what each share answers. */
+export class FakeSocialShare extends SocialShare {
+  readonly shared: { network: SocialNetwork; shared: SharedLink }[] = [];
+  reached = true;
+
+  async share(network: SocialNetwork, shared: SharedLink): Promise<boolean> {
+    this.shared.push({ network, shared });
+    return this.reached;
   }
 }

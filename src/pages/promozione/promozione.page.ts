@@ -1,0 +1,33 @@
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { InfoArticoloComponent } from '../../components/info-articolo/info-articolo.component';
+import { sanitizePlainHtml } from '../../filters/sanitize-html';
+import { Promozione } from '../../services/promozioni/promozione';
+
+/** One promotion: its card and its body, cleaned with the standard profile (no styles, frames or forms). */
+@Component({
+  selector: 'page-promozione',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, InfoArticoloComponent],
+  templateUrl: './promozione.page.html',
+  styleUrl: './promozione.page.scss',
+  // The body's markup is rendered from outside the template, so its rules cannot be scoped by Angular.
+  encapsulation: ViewEncapsulation.None,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PromozionePage {
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly p = input<Promozione | null>();
+
+  protected readonly promozione = computed(() => this.p() ?? null);
+  protected readonly title = computed(() => {
+    const title = this.promozione()?.title;
+    return typeof title === 'string' ? title : '';
+  });
+  /** Cleaned here, so the markup can be trusted as it is rendered. */
+  protected readonly body = computed(() => {
+    const content = this.promozione()?.content;
+    return this.sanitizer.bypassSecurityTrustHtml(typeof content === 'string' ? sanitizePlainHtml(content) : '');
+  });
+}
