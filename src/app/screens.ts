@@ -11,6 +11,7 @@ export const SCREENS: ScreenTable = {
   'orario-film': () => import('../pages/orario-film/orario-film.page').then((m) => m.OrarioFilmPage),
   promozioni: () => import('../pages/promozioni/promozioni.page').then((m) => m.PromozioniPage),
   promozione: () => import('../pages/promozione/promozione.page').then((m) => m.PromozionePage),
+  'film-single': () => import('../pages/film-single/film-single.page').then((m) => m.FilmSinglePage),
 };
 
 /** The screen each deep-link target opens, with `id` as its parameter. */
