@@ -33,6 +33,26 @@ function pageErrors(page: Page): Error[] {
 
 const home = (page: Page) => page.locator('page-home');
 
+/**
+ * Opens "Cerca Film" and scrolls until the catalogue has reached this week's releases (its first
+ * server page holds the oldest films of the window), then comes back home.
+ */
+async function browseCatalogue(page: Page): Promise<void> {
+  await home(page).locator('.home-buttons ion-button', { hasText: 'Cerca Film' }).click();
+  const rows = page.locator('page-film .list-film-row');
+  await expect(rows.first()).toBeVisible();
+  await expect
+    .poll(
+      async () => {
+        await page.locator('page-film ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+        return rows.count();
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(30);
+  await page.locator('page-film ion-back-button').click();
+}
+
 test.describe('home', () => {
   test('first start: handshake without uuid, then with it after a reload; title and featured promotion', async ({
     page,
@@ -59,6 +79,26 @@ test.describe('home', () => {
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.config') ?? '{}'));
     expect(second.query['uuid']).toBe(stored.uuid);
     expect(errors).toEqual([]);
+  });
+
+  test('no promotion: films synced by the catalogue are featured on the way back, and a tile opens its film', async ({
+    page,
+    demo,
+  }) => {
+    await fail(demo, '/wp-json/app/v2/promozioni/', 'unsuccessful');
+    await page.goto('/');
+    await expect(home(page).locator('ion-title')).toHaveText('Brivola Magazine');
+    await expect(home(page).locator('.featured')).toHaveCount(0);
+    await browseCatalogue(page);
+    await expect(home(page).locator('.section-heading')).toHaveText('Prossime uscite');
+    const posters = home(page).locator('button.poster');
+    await expect(posters).toHaveCount(3);
+    const titles = await posters.evaluateAll((tiles) => tiles.map((t) => t.getAttribute('aria-label')));
+    expect(new Set(titles).size).toBe(3);
+    for (const img of await posters.locator('img').all()) await expect(img).toHaveJSProperty('complete', true);
+    await page.screenshot({ path: 'test-results/screens/home-films.png' });
+    await posters.nth(1).click();
+    await expect(page.locator('page-film-single ion-title')).toHaveText(titles[1] ?? '');
   });
 
   test.describe('handshake faults', () => {
@@ -117,6 +157,26 @@ test.describe('home', () => {
 });
 
 test.describe('home looks', () => {
+  test.describe('with films featured', () => {
+    for (const [width, height, scheme] of [
+      [390, 844, 'light'],
+      [320, 640, 'dark'],
+    ] as const) {
+      test(`${width}x${height} ${scheme}`, async ({ page, demo }) => {
+        await fail(demo, '/wp-json/app/v2/promozioni/', 'unsuccessful');
+        await page.setViewportSize({ width, height });
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.goto('/');
+        await browseCatalogue(page);
+        const posters = home(page).locator('button.poster img');
+        await expect(posters).toHaveCount(3);
+        for (const img of await posters.all()) await expect(img).toHaveJSProperty('complete', true);
+        await expect(page.locator('page-film')).toHaveCount(0);
+        await page.screenshot({ path: `test-results/screens/home-films-${width}x${height}-${scheme}.png` });
+      });
+    }
+  });
+
   for (const [width, height] of [
     [390, 844],
     [320, 640],
