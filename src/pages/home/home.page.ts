@@ -155,6 +155,7 @@ export class HomePage implements OnInit, OnDestroy {
       if (this.filmsHome().length === 0) void this.selectContent();
       this.flags.btnArticoliLoading.set(false);
       this.flags.btnCinemaLoading.set(false);
+      // The title stored by an earlier run, as offline, rather than an empty bar.
       this.showStoredTitle();
       return;
     }
