@@ -16,11 +16,13 @@ import {
   Platform,
 } from '@ionic/angular';
 import { AppEvents } from '../platform/app-events';
+import { BackButton } from '../platform/back-button';
 import { DeviceInfo } from '../platform/device-info';
 import { ImageCache } from '../platform/image-cache';
 import { SystemUi } from '../platform/system-ui';
 import { AnalyticsService } from '../services/analytics/analytics.service';
 import { ConfigService } from '../services/config/config.service';
+import { HandshakeOutcome } from '../services/config/handshake-outcome';
 import { DatabaseService } from '../services/database/database.service';
 import { ArticoliService } from '../services/articoli/articoli.service';
 import { CinemaService } from '../services/cinema/cinema.service';
@@ -28,6 +30,7 @@ import { FilmService } from '../services/film/film.service';
 import { ContentId } from '../services/sync/content-id';
 import { SyncState } from '../services/sync/sync-state';
 import { HomePage } from '../pages/home/home.page';
+import { goBack } from './back-navigation';
 import { matchDeepLink } from './deep-links';
 import { MENU_ENTRIES, MenuEntry, MenuFlag } from './menu-entries';
 import { Navigation } from '../services/navigation/navigation.service';
@@ -49,6 +52,8 @@ export class AppShell {
   private readonly systemUi = inject(SystemUi);
   private readonly device = inject(DeviceInfo);
   private readonly appEvents = inject(AppEvents);
+  private readonly backButton = inject(BackButton);
+  private readonly handshake = inject(HandshakeOutcome);
   private readonly imageCache = inject(ImageCache);
   private readonly navigation = inject(Navigation);
   private readonly config = inject(ConfigService);
@@ -88,6 +93,7 @@ export class AppShell {
 
   private start(): void {
     this.navigation.attach(this.nav());
+    this.backButton.start(() => goBack(document, this.menu, this.nav()));
     this.quietly(this.systemUi.styleStatusBar(STATUS_BAR_COLOR));
     if (this.device.isDevice) this.lockOrientation();
     this.db.init();
@@ -123,14 +129,19 @@ export class AppShell {
   private onStoredConfig(stored: Record<string, unknown> | null): void {
     if (stored) this.config.updateConfig(stored);
     this.config.updateConfig({ categories: {} });
-    this.routeDeepLinks();
+    void this.linkAppName().then((appname) => this.routeDeepLinks(appname));
     this.analytics.start();
   }
 
-  /** With no app name stored yet (first run) there are no routes to register. */
-  private routeDeepLinks(): void {
+  /** The stored app name; on a first run there is none yet, so the one this run's handshake brings. */
+  private async linkAppName(): Promise<string> {
+    if (!appNameIn(this.config.get('app_appname'))) await this.handshake.settled;
     const appname = this.config.get('app_appname');
-    if (typeof appname !== 'string' || appname === '') return;
+    return appNameIn(appname) ? appname : '';
+  }
+
+  /** Without an app name (first run offline) every link matches nothing. */
+  private routeDeepLinks(appname: string): void {
     this.appEvents.onDeepLink((path) => {
       const match = matchDeepLink(path, appname);
       const screen = match && DEEP_LINK_SCREENS[match.target];
@@ -153,4 +164,8 @@ export class AppShell {
   private quietly(done: Promise<void>): void {
     done.catch((err: unknown) => console.log(err));
   }
+}
+
+function appNameIn(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }

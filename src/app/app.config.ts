@@ -20,8 +20,14 @@ export const appConfig: ApplicationConfig = {
     { provide: ErrorHandler, useClass: AnalyticsErrorHandler },
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
-    // Screens have no addresses of their own: no router links, back buttons without text.
-    provideIonicAngular({ useSetInputAPI: true, backButtonText: '', swipeBackEnabled: false }),
+    // Screens have no addresses of their own: no router links, back buttons without text. The shell
+    // handles the back key itself (overlay, menu, stack), so Ionic's own handling is off.
+    provideIonicAngular({
+      useSetInputAPI: true,
+      backButtonText: '',
+      swipeBackEnabled: false,
+      hardwareBackButton: false,
+    }),
     providePlatform(),
     // The cinema store asks for a position through this port, so it never imports a screen.
     { provide: PositionPicker, useClass: ModalPositionPicker },

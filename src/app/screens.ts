@@ -13,6 +13,7 @@ export const SCREENS: ScreenTable = {
   film: () => import('../pages/film/film.page').then((m) => m.FilmPage),
   'giorno-film': () => import('../pages/giorno-film/giorno-film.page').then((m) => m.GiornoFilmPage),
   'orario-film': () => import('../pages/orario-film/orario-film.page').then((m) => m.OrarioFilmPage),
+  'film-single': () => import('../pages/film-single/film-single.page').then((m) => m.FilmSinglePage),
 };
 
 /** The screen each deep-link target opens, with `id` as its parameter. */

@@ -5,7 +5,8 @@ import { App, type AppPlugin } from '@capacitor/app';
 export abstract class AppEvents {
   /** Calls `handler` with the path of every link that opens the app, starting with the one it was opened at. */
   abstract onDeepLink(handler: (path: string) => void): void;
-  abstract onBackground(handler: () => void): void;
+  /** Calls `handler` each time the app goes to the background; the result stops it. */
+  abstract onBackground(handler: () => void): () => void;
 }
 
 /** The device's app plugin, as a token so that tests can stand in for the device. */
@@ -48,8 +49,9 @@ export class NativeAppEvents extends AppEvents {
     );
   }
 
-  onBackground(handler: () => void): void {
-    void this.app.addListener('pause', handler);
+  onBackground(handler: () => void): () => void {
+    const listening = this.app.addListener('pause', handler);
+    return () => void listening.then((handle) => handle.remove());
   }
 }
 
@@ -60,10 +62,12 @@ export class WebAppEvents extends AppEvents {
     if (path && path !== '/' && path !== '/index.html') handler(path);
   }
 
-  onBackground(handler: () => void): void {
-    document.addEventListener('visibilitychange', () => {
+  onBackground(handler: () => void): () => void {
+    const listener = (): void => {
       if (document.visibilityState === 'hidden') handler();
-    });
+    };
+    document.addEventListener('visibilitychange', listener);
+    return () => document.removeEventListener('visibilitychange', listener);
   }
 }
 

@@ -2,6 +2,7 @@ import { EnvironmentProviders, Provider, makeEnvironmentProviders } from '@angul
 import { Capacitor } from '@capacitor/core';
 import { AnalyticsTracker } from './analytics-tracker';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
+import { BackButton, NativeBackButton, WebBackButton } from './back-button';
 import { CapacitorClipboard, Clipboard } from './clipboard';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
@@ -9,7 +10,9 @@ import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { MatomoTracker } from './matomo/matomo-tracker';
+import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
+import { OneSignalPushService, PushService, WebPushService } from './push-service';
 import { SocialShare, WebAddressSocialShare } from './social-share';
 import { SqlDriver } from './sql-driver';
 import { NativeSqlDriver } from './sql-driver.native';
@@ -23,6 +26,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: MailComposer, useClass: UrlMailComposer },
     { provide: PositionProvider, useClass: CapacitorPositionProvider },
+    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     // Matomo's tracking API is plain HTTP, the same from a browser and from the app's web view.
     { provide: AnalyticsTracker, useClass: MatomoTracker },
     { provide: Clipboard, useClass: CapacitorClipboard },
@@ -35,6 +39,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: SystemBrowser, useClass: NativeSystemBrowser },
     { provide: InAppBrowser, useClass: NativeInAppBrowser },
     { provide: SqlDriver, useClass: NativeSqlDriver },
+    { provide: PushService, useClass: OneSignalPushService },
+    { provide: BackButton, useClass: NativeBackButton },
   ];
   const web: Provider[] = [
     { provide: SystemUi, useClass: WebSystemUi },
@@ -43,6 +49,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: SystemBrowser, useClass: WebSystemBrowser },
     { provide: InAppBrowser, useClass: WebInAppBrowser },
     { provide: SqlDriver, useClass: WebSqlDriver },
+    { provide: PushService, useClass: WebPushService },
+    { provide: BackButton, useClass: WebBackButton },
   ];
   return makeEnvironmentProviders([...shared, ...(native ? native_ : web)]);
 }

@@ -6,6 +6,8 @@ import { ImageCache } from './image-cache';
 import { InAppBrowser } from './in-app-browser';
 import { DevicePosition, PositionOptions, PositionProvider } from './position-provider';
 import { KeyValueStore } from './key-value-store';
+import { NetworkStatus } from './network-status';
+import { PushMessage, PushService, PushSettings } from './push-service';
 import { SharedLink, SocialNetwork, SocialShare } from './social-share';
 import { isWebAddress } from '../shared/web-address';
 
@@ -119,6 +121,31 @@ export class FakePositionProvider extends PositionProvider {
     this.calls.push(options);
     if (!this.fix) throw new Error('no position');
     return this.fix;
+  }
+}
+
+export class FakeNetworkStatus extends NetworkStatus {
+  online = true;
+  asked = 0;
+
+  async isOnline(): Promise<boolean> {
+    this.asked += 1;
+    return this.online;
+  }
+}
+
+/** Records each start; `arrive` plays a notification reaching the app while it is in front. */
+export class FakePushService extends PushService {
+  readonly started: PushSettings[] = [];
+  private onForeground: ((message: PushMessage) => void) | null = null;
+
+  async start(settings: PushSettings, onForeground: (message: PushMessage) => void): Promise<void> {
+    this.started.push(settings);
+    this.onForeground = onForeground;
+  }
+
+  arrive(message: PushMessage): void {
+    this.onForeground?.(message);
   }
 }
 

@@ -36,7 +36,7 @@ const FIRST_PAGE = '/wp-json/app/v2/films/brivola/u-1/page/1/search/-/force/0';
 describe('FilmPage', () => {
   let loading: RecordingLoading;
   let firstPage: () => Reply | Promise<Reply>;
-  let searchPage: (text: string) => Reply;
+  let searchPage: (text: string) => Reply | Promise<Reply>;
   const bed = useContentBed({
     providers: () => [
       { provide: ImageCache, useValue: new FakeImageCache() },
@@ -130,7 +130,10 @@ describe('FilmPage', () => {
   describe('search', () => {
     it('finds the titles holding the text, from the server into the table, without dividers', async () => {
       await store(film(1, 0, 'La casa sul lago'), film(2, 1, 'Mare aperto'), film(3, -300, 'Casablanca'));
-      searchPage = () => envelope([film(4, -500, 'Una CASA per due')]);
+      // The answer waits until the status has been seen: a fast search would otherwise end between two looks.
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      searchPage = () => answered.then(() => envelope([film(4, -500, 'Una CASA per due')]));
       const { screen, titles, settled, fixture, page, shown } = await open();
       await settled();
       screen.searchToggle();
@@ -140,6 +143,7 @@ describe('FilmPage', () => {
 
       screen.searchFilm({ detail: { value: 'cas' } } as never);
       await vi.waitFor(() => expect(shown('.film-status')).toBe('Ricerca in corso...'), { timeout: 2000 });
+      answer();
       await vi.waitFor(() => expect(titles()).toEqual(['Una CASA per due', 'Casablanca', 'La casa sul lago']));
       expect(page.querySelectorAll('ion-item-divider')).toHaveLength(0);
       expect(syncRequests(bed.server).at(-1)?.url).toBe('/wp-json/app/v2/films/brivola/u-1/page/1/search/cas/force/0');

@@ -7,21 +7,12 @@ import { DatabaseService } from '../database/database.service';
 import { Cinema } from './cinema';
 import { CinemaService } from './cinema.service';
 import { PositionPicker } from '../places/position-picker';
-import { EMPTY_POSIZIONE, PosizionePreferita } from '../places/posizione-preferita';
+import { EMPTY_POSIZIONE } from '../places/posizione-preferita';
 import { PositionAlerts } from './position-alerts';
 import { NO_FIX_ALERT, NO_POSITION_ALERT } from './user-position';
+import { FakePositionPicker } from '../../testing/fake-position-picker';
 
 /** Stands for the start-up modal: `chosen` is what the user saved in it, null when nothing was saved. */
-class FakePositionPicker extends PositionPicker {
-  readonly opened: boolean[] = [];
-  chosen: PosizionePreferita | null = null;
-
-  async pick(startup: boolean): Promise<PosizionePreferita | null> {
-    this.opened.push(startup);
-    return this.chosen;
-  }
-}
-
 class FakePositionAlerts {
   readonly shown: string[] = [];
   async show(message: string): Promise<void> {

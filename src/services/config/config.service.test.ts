@@ -87,8 +87,24 @@ describe('ConfigService', () => {
       expect(config.get('uuid')).toBe('u1');
     });
 
-    it('gives no value for a key never set', () => {
-      expect(config.get('page_films')).toBeUndefined();
+    it.each(['page_films', 'constructor', 'toString', '__proto__'])('gives no value for %s, never set', (key) => {
+      expect(config.get(key)).toBeUndefined();
+    });
+
+    it('keeps "__proto__" and "constructor" of an answer as plain keys, the record and objects untouched', async () => {
+      const answer = JSON.parse(
+        '{"__proto__": {"polluted": 1}, "constructor": {"prototype": {"polluted": 2}}, "uuid": "u"}',
+      );
+      config.updateConfig(answer);
+      expect(config.get('polluted')).toBeUndefined();
+      expect(Object.getPrototypeOf(config.getConfig())).toBe(Object.prototype);
+      expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+      expect(config.get('uuid')).toBe('u');
+      expect(config.get('__proto__')).toEqual({ polluted: 1 });
+      config.storeConfig();
+      config.updateConfig(JSON.parse((await store.get('config'))!));
+      expect(config.get('polluted')).toBeUndefined();
+      expect(config.get('constructor')).toEqual({ prototype: { polluted: 2 } });
     });
   });
 

@@ -32,13 +32,17 @@ export class ConfigService {
   updateConfig(values: ConfigRecord): void {
     const merged: ConfigRecord = { ...this.record };
     for (const [key, value] of Object.entries(values)) {
-      if (!SETTINGS_KEYS.includes(key)) merged[key] = value;
+      // Defined, not assigned: a "__proto__" key from the server stays a plain key of the record.
+      if (!SETTINGS_KEYS.includes(key)) {
+        Object.defineProperty(merged, key, { value, enumerable: true, writable: true, configurable: true });
+      }
     }
     this.record = merged;
   }
 
+  /** Own keys only, so a name such as "constructor" never set gives no value. */
   get<T = unknown>(key: string): T | undefined {
-    return this.record[key] as T | undefined;
+    return (Object.hasOwn(this.record, key) ? this.record[key] : undefined) as T | undefined;
   }
 
   getConfig(): Readonly<ConfigRecord> {

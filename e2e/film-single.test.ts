@@ -1,0 +1,159 @@
+import type { Page } from '@playwright/test';
+import type { DemoServer } from '../server/app-server';
+import { test, expect } from './fixtures';
+
+const TICKETING = '/api/index.php/ticketingCinemasByFilm';
+/** The fixture's request timeout, plus the second every wait is allowed beyond it. */
+const WAIT_LIMIT_MS = 3000 + 1000;
+
+/**
+ * No internet here: the player's address gets a small page that reports every message it receives
+ * back to the app's window, so the test sees what the app sent to the frame.
+ */
+async function stubPlayer(page: Page): Promise<void> {
+  await page.route(/youtube\.com\/embed\//, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<body style="background:#000"><script>addEventListener("message", (e) => parent.postMessage({ heard: e.data }, "*"));</script></body>',
+    }),
+  );
+  await page.addInitScript(() => {
+    const heard: unknown[] = [];
+    (window as unknown as { __heard: unknown[] }).__heard = heard;
+    addEventListener('message', (e: MessageEvent) => {
+      if (e.data && typeof e.data === 'object' && 'heard' in e.data) heard.push(e.data.heard);
+    });
+  });
+}
+
+async function openFromCatalogue(page: Page, nth = 0): Promise<string> {
+  await page.goto('/');
+  await page.locator('page-home .home-buttons ion-button', { hasText: 'Cerca Film' }).click();
+  const row = page.locator('page-film .list-film-row').nth(nth);
+  await expect(row).toBeVisible();
+  const title = (await row.locator('.info-film-title').textContent())?.trim() ?? '';
+  await row.click();
+  await expect(page.locator('page-film-single ion-title')).toHaveText(title);
+  await expect(page.locator('page-film')).toHaveClass(/ion-page-hidden/);
+  return title;
+}
+
+/** Opens a film from its shared link, with a record stored by an earlier run. */
+async function openLinked(page: Page, id: number): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.config', JSON.stringify({ app_appname: 'brivola', uuid: 'u-1' })),
+  );
+  await page.goto(`/brivola/film/${id}`);
+  await expect(page.locator('page-film-single ion-title')).not.toBeEmpty();
+  await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
+}
+
+async function ticketingRequests(demo: DemoServer): Promise<{ path: string; body: unknown }[]> {
+  const log = (await (await fetch(`${demo.url}/__log`)).json()) as { requests: { path: string; body: unknown }[] };
+  return log.requests.filter((r) => r.path.startsWith(TICKETING));
+}
+
+const screen = (page: Page) => page.locator('page-film-single');
+
+test.describe('film detail', () => {
+  test('from the catalogue: poster, info, trailer, the cinema search, credits, share and synopsis', async ({
+    page,
+    demo,
+  }) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (err) => errors.push(err));
+    await stubPlayer(page);
+    await openFromCatalogue(page, 0);
+    const button = screen(page).locator('ion-button.film-cinemas');
+    await expect(button).toHaveText(/cinema vicino a te lo proiett|Nessun cinema vicino a te lo proietta/);
+    await expect(screen(page).locator('info-film .info-film-title')).not.toBeEmpty();
+    await expect(screen(page).locator('.film-poster img')).toHaveJSProperty('complete', true);
+    await expect(screen(page).locator('extended-info-film')).toContainText('Data di uscita:');
+    await expect(screen(page).locator('share-button ion-button')).toHaveText('Condividi');
+    const [asked] = await ticketingRequests(demo);
+    expect(asked.path).toMatch(/^\/api\/index\.php\/ticketingCinemasByFilm\/\d+$/);
+    // No cinema has been synced on this fresh profile: the list of ids is sent all the same, empty.
+    expect(asked.body).toEqual([]);
+    await expect(button).toHaveText('Nessun cinema vicino a te lo proietta');
+    await expect(screen(page).locator('.film-related-waiting')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  for (const [id, form] of [
+    [2001, /^https:\/\/youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?enablejsapi=1$/],
+    [2002, /^https:\/\/youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?enablejsapi=1$/],
+    [2003, /^http:\/\/www\.youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?enablejsapi=1$/],
+  ] as const) {
+    test(`film ${id}: the frame's embed address, 16:9, and the pause message when the page is hidden`, async ({
+      page,
+    }) => {
+      await stubPlayer(page);
+      await openLinked(page, id);
+      const frame = screen(page).locator('youtube-embed iframe');
+      await expect(frame).toHaveAttribute('src', form);
+      const box = await frame.boundingBox();
+      expect(box?.width).toBe(page.viewportSize()?.width);
+      expect(box?.height).toBeCloseTo(((box?.width ?? 0) * 9) / 16, 0);
+      await page.waitForTimeout(300);
+      await page.evaluate(() => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { __heard: unknown[] }).__heard))
+        .toEqual(['{"event":"command","func":"pauseVideo","args":""}']);
+    });
+  }
+
+  test.describe('ticketing faults', () => {
+    for (const mode of ['refuse', 'hang', 'status', 'text']) {
+      test(`${mode}: "Proiezioni non disponibili" in time, no overlay, no uncaught error`, async ({ page, demo }) => {
+        const errors: Error[] = [];
+        page.on('pageerror', (err) => errors.push(err));
+        await stubPlayer(page);
+        await fetch(`${demo.url}/__fail`, { method: 'POST', body: JSON.stringify({ path: TICKETING, mode }) });
+        await openFromCatalogue(page, 1);
+        const started = Date.now();
+        const button = screen(page).locator('ion-button.film-cinemas');
+        await expect(button).toHaveText('Proiezioni non disponibili', { timeout: WAIT_LIMIT_MS });
+        expect(Date.now() - started).toBeLessThan(WAIT_LIMIT_MS);
+        await expect(button).toHaveAttribute('disabled');
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+
+  test('"Film non disponibile" for a film nobody has, opened from a link', async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.config', JSON.stringify({ app_appname: 'brivola', uuid: 'u-1' })),
+    );
+    await page.goto('/brivola/film/999999');
+    await expect(screen(page).locator('.film-missing')).toHaveText('Film non disponibile');
+    await expect(screen(page).locator('.film-related-waiting')).toHaveCount(0);
+  });
+});
+
+test.describe('film detail looks', () => {
+  for (const [width, height] of [
+    [390, 844],
+    [320, 640],
+  ]) {
+    for (const scheme of ['light', 'dark'] as const) {
+      test(`${width}x${height} ${scheme}`, async ({ page }) => {
+        await stubPlayer(page);
+        await page.setViewportSize({ width, height });
+        await page.emulateMedia({ colorScheme: scheme });
+        await openLinked(page, 2001);
+        await expect(screen(page).locator('.film-poster img')).toHaveJSProperty('complete', true);
+        await expect(screen(page).locator('ion-button.film-cinemas')).not.toHaveText(/Ricerca/);
+        await page.screenshot({ path: `test-results/screens/film-single-${width}x${height}-${scheme}.png` });
+        await screen(page)
+          .locator('ion-content')
+          .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: `test-results/screens/film-single-${width}x${height}-${scheme}-end.png` });
+      });
+    }
+  }
+});

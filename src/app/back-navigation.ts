@@ -1,0 +1,52 @@
+import type { IonNav, MenuController } from '@ionic/angular';
+
+/** Toasts pass on their own; these stand above the screens until closed. */
+const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-picker,ion-popover';
+
+interface OverlayElement extends HTMLElement {
+  overlayIndex?: number;
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+/** The overlay in front, as Ionic counts them: presented and not being hidden. */
+function topOverlay(doc: Document): OverlayElement | undefined {
+  return Array.from(doc.querySelectorAll<OverlayElement>(OVERLAYS))
+    .filter((el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'))
+    .at(-1);
+}
+
+type Menu = Pick<MenuController, 'isOpen' | 'isAnimating' | 'close'>;
+
+const MENU_SETTLE_STEP_MS = 50;
+const MENU_SETTLE_STEPS = 20;
+
+/** A menu still sliding ignores close, so back waits (a bounded while) for it to come to rest. */
+async function menuOpenAtRest(menu: Menu): Promise<boolean> {
+  for (let i = 0; i < MENU_SETTLE_STEPS && (await menu.isAnimating()); i++) {
+    await new Promise((resolve) => setTimeout(resolve, MENU_SETTLE_STEP_MS));
+  }
+  return menu.isOpen();
+}
+
+/**
+ * One back request: the overlay in front first, then the side menu, then the stack.
+ * False only at the root with nothing open, where back leaves the app.
+ */
+export async function goBack(doc: Document, menu: Menu, nav: Pick<IonNav, 'canGoBack' | 'pop'>): Promise<boolean> {
+  const overlay = topOverlay(doc);
+  if (overlay) {
+    // A loading overlay or a blocking alert stays, and nothing beneath it moves either.
+    if (overlay.backdropDismiss) await overlay.dismiss(undefined, 'backdrop');
+    return true;
+  }
+  if (await menuOpenAtRest(menu)) {
+    await menu.close();
+    return true;
+  }
+  if (await nav.canGoBack()) {
+    await nav.pop();
+    return true;
+  }
+  return false;
+}

@@ -1,0 +1,278 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { AppEvents, WebAppEvents } from '../../platform/app-events';
+import { PositionProvider } from '../../platform/position-provider';
+import { Clipboard } from '../../platform/clipboard';
+import { SocialShare } from '../../platform/social-share';
+import { FakeClipboard, FakePositionProvider, FakeSocialShare } from '../../platform/testing';
+import { FakePositionPicker } from '../../testing/fake-position-picker';
+import { Articolo } from '../../services/articoli/articolo';
+import { Cinema } from '../../services/cinema/cinema';
+import { CinemaService } from '../../services/cinema/cinema.service';
+import { PositionPicker } from '../../services/places/position-picker';
+import { ConfigService } from '../../services/config/config.service';
+import { DatabaseService } from '../../services/database/database.service';
+import { Film } from '../../services/film/film';
+import { Navigation } from '../../services/navigation/navigation.service';
+import { ScreenName } from '../../services/navigation/screen-names';
+import { TICKETING_PATH, envelope, settle } from '../../testing/content-test-bed';
+import { Reply, SeenRequest } from '../../testing/local-server';
+import { useScreenBed } from '../../testing/screen-test-bed';
+import { FilmSinglePage } from './film-single.page';
+
+class FakeNavigation {
+  readonly opened: [ScreenName, Record<string, unknown> | undefined][] = [];
+  async open(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
+    this.opened.push([screen, params]);
+    return true;
+  }
+}
+
+const FILM: Film = {
+  id: 7,
+  title: 'La casa sul lago',
+  dataUscita: '2026-06-12',
+  thumbnail_src: 'https://img.example/poster/7.svg',
+  durataOre: 1,
+  durataMinuti: 45,
+  genereFilmData: ['Drammatico'],
+  regiaData: ['Anna Neri'],
+  attoriData: ['Luca Bianchi', 'Pia Rossi'],
+  titoloOriginale: 'The Lake House',
+  tramaweb: 'Una pittrice torna nella casa di famiglia.',
+  videoGalleryData: [{ content: 'https://www.youtube.com/watch?v=dQw4w9WgXcQ&t=30s' }],
+};
+
+const ARTICLES: Articolo[] = [
+  { id: 41, title: 'Intervista alla regista', films: [7] },
+  { id: 42, title: 'Dieci film sul lago', films: ['7', '8'] },
+];
+
+function cinema(id: number, distance: number | string): Cinema {
+  return { id, title: `Cinema ${id}`, distance, indirizzo: `Via ${id}`, comune: 'Torino' };
+}
+
+function showing(cinemaId: number) {
+  return { id_cinema_locale: cinemaId, id_film_locale: 7, title: `Cinema ${cinemaId}`, spettacoli: 3 };
+}
+
+describe('FilmSinglePage', () => {
+  let navigation: FakeNavigation;
+  /** The server's film table, and what the ticketing interface answers. */
+  let serverFilms: Film[];
+  let ticketing: (req: SeenRequest) => Reply;
+
+  const bed = useScreenBed({
+    handler: (req) => route(req),
+    providers: () => {
+      navigation = new FakeNavigation();
+      return [
+        { provide: Navigation, useValue: navigation },
+        { provide: AppEvents, useClass: WebAppEvents },
+        { provide: Clipboard, useValue: new FakeClipboard() },
+        { provide: SocialShare, useValue: new FakeSocialShare() },
+        { provide: PositionProvider, useValue: new FakePositionProvider() },
+        { provide: PositionPicker, useValue: new FakePositionPicker() },
+      ];
+    },
+  });
+
+  function route(req: SeenRequest): Reply {
+    if (req.url.endsWith('/update')) return { body: { success: true } };
+    if (req.url.startsWith(TICKETING_PATH)) return ticketing(req);
+    if (req.url.includes('/films/')) {
+      const asked = JSON.parse(req.body || '[]') as unknown[];
+      return envelope(serverFilms.filter((f) => asked.map(String).includes(String(f.id))));
+    }
+    if (req.url.includes('/articoli/')) return envelope(ARTICLES);
+    return { status: 404, body: {} };
+  }
+
+  beforeEach(() => {
+    serverFilms = [FILM];
+    ticketing = () => ({ body: { success: true, items: [showing(1), showing(2), showing(3)] } });
+  });
+
+  async function open(params: Record<string, unknown>): Promise<ComponentFixture<FilmSinglePage>> {
+    const fixture = TestBed.createComponent(FilmSinglePage);
+    for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+    await fixture.whenStable();
+    return fixture;
+  }
+
+  /** Until the cinema button has stopped searching and the related articles are in. */
+  async function settled(fixture: ComponentFixture<FilmSinglePage>): Promise<HTMLElement> {
+    const host = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(
+      async () => {
+        await fixture.whenStable();
+        expect(host.querySelector('.film-related-waiting')).toBeNull();
+        expect(host.querySelector('.film-cinemas')?.textContent ?? '').not.toContain('Ricerca proiezioni');
+      },
+      { timeout: 3000 },
+    );
+    return host;
+  }
+
+  const ticketingCalls = () => bed.server.requests.filter((r) => r.url.startsWith(TICKETING_PATH));
+  /** The film store's own lookups (forced); the ticketing client's check of the films it names is not one. */
+  const filmCalls = () => bed.server.requests.filter((r) => r.url.includes('/films/') && r.url.endsWith('/force/1'));
+  const buttonOf = (host: HTMLElement) => host.querySelector('.film-cinemas') as HTMLIonButtonElement;
+  const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
+
+  describe('opening', () => {
+    it('with an id as text: fetched with one forced sync, then shown with its event', async () => {
+      const host = await settled(await open({ id: '7' }));
+      expect(filmCalls().map((r) => [r.url.split('/').slice(-7).join('/'), JSON.parse(r.body)])).toEqual([
+        ['u-1/page/1/search/-/force/1', ['7']],
+      ]);
+      expect(text(host.querySelector('ion-title'))).toBe('La casa sul lago');
+      expect(text(host.querySelector('info-film .info-film-title'))).toBe('La casa sul lago');
+      expect(host.querySelector('.film-poster img')?.getAttribute('src')).toBe('https://img.example/poster/7.svg');
+      expect(text(host.querySelector('trama-film'))).toBe('Una pittrice torna nella casa di famiglia.');
+      expect(text(host.querySelector('extended-info-film'))).toContain('Titolo originale: The Lake House');
+      expect(host.querySelector('youtube-embed iframe')?.getAttribute('src')).toBe(
+        'https://youtube.com/embed/dQw4w9WgXcQ?enablejsapi=1&start=30',
+      );
+      expect(host.querySelector('share-button')).not.toBeNull();
+      expect(bed.tracked()).toEqual([
+        {
+          kind: 'event',
+          category: 'Film',
+          action: 'La casa sul lago',
+          label: 'La casa sul lago',
+          value: 7,
+          newSession: false,
+        },
+      ]);
+    });
+
+    it('with a film record: shown as given, no film request', async () => {
+      const given = { ...FILM, title: 'Titolo dal record' };
+      const host = await settled(await open({ film: given }));
+      expect(filmCalls()).toEqual([]);
+      expect(text(host.querySelector('ion-title'))).toBe('Titolo dal record');
+    });
+
+    it('a stored film sends no film request', async () => {
+      await TestBed.inject(DatabaseService).writeRecords('films', [FILM]);
+      const host = await settled(await open({ id: 7 }));
+      expect(filmCalls()).toEqual([]);
+      expect(text(host.querySelector('ion-title'))).toBe('La casa sul lago');
+    });
+
+    it.each([
+      ['an id nobody has', { id: '999' }],
+      ['a film parameter that is not a record', { film: 'La casa sul lago' }],
+      ['no parameter at all', {}],
+    ])('%s: "Film non disponibile", no spinner left, no ticketing request', async (_name, params) => {
+      const host = await settled(await open(params));
+      expect(text(host.querySelector('.film-missing'))).toBe('Film non disponibile');
+      expect(host.querySelector('.film-main')).toBeNull();
+      expect(ticketingCalls()).toEqual([]);
+    });
+  });
+
+  describe('related articles', () => {
+    it('the articles of the film, in the order received, under their heading', async () => {
+      const host = await settled(await open({ film: FILM }));
+      expect(text(host.querySelector('list-articoli .related-heading'))).toBe('Leggi anche');
+      expect(
+        [...host.querySelectorAll('list-articoli info-articolo')].map((c) => text(c.querySelector('.card-title'))),
+      ).toEqual(['Intervista alla regista', 'Dieci film sul lago']);
+    });
+
+    it('a failed article sync: no articles, the spinner gone', async () => {
+      bed.server.handle((req) => (req.url.includes('/articoli/') ? { status: 500, body: {} } : route(req)));
+      const host = await settled(await open({ film: FILM }));
+      expect(host.querySelectorAll('list-articoli info-articolo')).toHaveLength(0);
+    });
+  });
+
+  describe('cinemas', () => {
+    const storeCinemas = (...rows: Cinema[]) => TestBed.inject(DatabaseService).writeRecords('cinema', rows);
+
+    it('sends the near ones (strictly below the distance) and the favourites, then counts the answer', async () => {
+      TestBed.inject(ConfigService).updateConfig({ app_distance: 20 });
+      await storeCinemas(cinema(1, 3.5), cinema(2, '20'), cinema(3, 19.9), cinema(4, 250));
+      TestBed.inject(CinemaService).togglePreferred(4);
+      await settle(30);
+      TestBed.inject(CinemaService).get().length = 0;
+      const host = await settled(await open({ film: FILM }));
+      const [call] = ticketingCalls();
+      expect([call.method, call.url, JSON.parse(call.body)]).toEqual([
+        'POST',
+        `${TICKETING_PATH}/ticketingCinemasByFilm/7`,
+        [1, 3, 4],
+      ]);
+      expect(text(buttonOf(host))).toBe('3 cinema vicino a te lo proiettano');
+      expect(buttonOf(host).disabled).toBe(false);
+    });
+
+    it.each([
+      [[showing(1)], '1 cinema vicino a te lo proietta', false],
+      [[], 'Nessun cinema vicino a te lo proietta', true],
+    ])('an answer of %j: "%s"', async (items, label, disabled) => {
+      ticketing = () => ({ body: { success: true, items } });
+      const host = await settled(await open({ film: FILM }));
+      expect(text(buttonOf(host))).toBe(label);
+      expect(buttonOf(host).disabled).toBe(disabled);
+    });
+
+    it('no cinema stored: the request still goes, with an empty body', async () => {
+      await settled(await open({ film: FILM }));
+      expect(ticketingCalls().map((r) => JSON.parse(r.body))).toEqual([[]]);
+    });
+
+    it.each<[string, Reply]>([
+      ['an error status', { status: 500, body: { error: 'x' } }],
+      ['a body that is not JSON', { raw: true, body: '<html>' }],
+      ['no answer within the timeout', 'hang'],
+    ])('%s: a disabled "Proiezioni non disponibili"', async (_name, reply) => {
+      ticketing = () => reply;
+      const host = await settled(await open({ film: FILM }));
+      expect(text(buttonOf(host))).toBe('Proiezioni non disponibili');
+      expect(buttonOf(host).disabled).toBe(true);
+    });
+
+    it('the button opens the cinema list in film mode with its event', async () => {
+      const fixture = await open({ film: FILM });
+      const host = await settled(fixture);
+      buttonOf(host).click();
+      expect(navigation.opened).toEqual([['cinema', { film: FILM, cinemas: [showing(1), showing(2), showing(3)] }]]);
+      expect(bed.tracked().at(-1)).toEqual({
+        kind: 'event',
+        category: 'Film',
+        action: 'Aperto cinema: La casa sul lago',
+        label: 'La casa sul lago',
+        value: 7,
+        newSession: false,
+      });
+    });
+  });
+
+  describe('bad records', () => {
+    it.each<[string, Film]>([
+      [
+        'trailers that are not a list',
+        { id: 8, title: 'A', videoGalleryData: 'https://youtu.be/dQw4w9WgXcQ' as never },
+      ],
+      ['a trailer entry without content', { id: 8, title: 'A', videoGalleryData: [{}] }],
+      ['a trailer of another service', { id: 8, title: 'A', videoGalleryData: [{ content: 'https://vimeo.com/1' }] }],
+      ['no title, poster, duration or credits', { id: 8 }],
+      [
+        'a digits-only title and HTML in the credits',
+        { id: 8, title: 7011 as never, regiaData: '<b>Anna</b> &amp; Eva' },
+      ],
+    ])('%s: rendered, no player, nothing thrown', async (_name, film) => {
+      const host = await settled(await open({ film }));
+      expect(host.querySelector('.film-main')).not.toBeNull();
+      expect(host.querySelector('youtube-embed iframe')).toBeNull();
+      expect(host.querySelector('.film-cinemas')).not.toBeNull();
+    });
+
+    it('a digits-only title is the title', async () => {
+      const host = await settled(await open({ film: { id: 8, title: 7011 as never } }));
+      expect(text(host.querySelector('ion-title'))).toBe('7011');
+    });
+  });
+});

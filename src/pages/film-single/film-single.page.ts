@@ -1,0 +1,177 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { locationOutline } from 'ionicons/icons';
+import { ExtendedInfoFilmComponent } from '../../components/extended-info-film/extended-info-film.component';
+import { ImageComponent } from '../../components/image/image.component';
+import { InfoFilmComponent } from '../../components/info-film/info-film.component';
+import { ListArticoliComponent } from '../../components/list-articoli/list-articoli.component';
+import { ShareButtonComponent } from '../../components/share-button/share-button.component';
+import { TramaFilmComponent } from '../../components/trama-film/trama-film.component';
+import { YoutubeEmbedComponent } from '../../components/youtube-embed/youtube-embed.component';
+import { AnalyticsAction, AnalyticsCategory } from '../../services/analytics/analytics-names';
+import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { Articolo } from '../../services/articoli/articolo';
+import { ArticoliService } from '../../services/articoli/articoli.service';
+import { Cinema } from '../../services/cinema/cinema';
+import { CinemaService } from '../../services/cinema/cinema.service';
+import { ConfigService } from '../../services/config/config.service';
+import { Film } from '../../services/film/film';
+import { FilmService } from '../../services/film/film.service';
+import { Navigation } from '../../services/navigation/navigation.service';
+import { ContentId } from '../../services/sync/content-id';
+import { TicketingItem } from '../../services/ticketing/ticketing';
+import { TicketingService } from '../../services/ticketing/ticketing.service';
+import { answerItems } from '../../services/ticketing/ticketing-read';
+import { isRecord } from '../../shared/is-record';
+import { cinemaButton } from './cinema-button';
+import { nearCinemaIds, searchDistance } from './near-cinemas';
+
+/** One film: trailer, poster and info, the cinemas near the user that show it, credits, synopsis and related articles. */
+@Component({
+  selector: 'page-film-single',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    ImageComponent,
+    InfoFilmComponent,
+    ExtendedInfoFilmComponent,
+    ShareButtonComponent,
+    TramaFilmComponent,
+    YoutubeEmbedComponent,
+    ListArticoliComponent,
+  ],
+  templateUrl: './film-single.page.html',
+  styleUrl: './film-single.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FilmSinglePage implements OnInit {
+  private readonly _filmService = inject(FilmService);
+  private readonly _articoliService = inject(ArticoliService);
+  private readonly _cinemaService = inject(CinemaService);
+  private readonly _ticketingService = inject(TicketingService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly navigation = inject(Navigation);
+  private readonly distance = searchDistance(inject(ConfigService).get('app_distance'));
+
+  /** The film's id, fetched from the film store; or `film`, a whole record used as it is. */
+  readonly id = input<ContentId | null | undefined>();
+  readonly film = input<unknown>();
+
+  /** The film shown; null until it is known. */
+  protected readonly shownFilm = signal<Film | null>(null);
+  protected readonly relatedArticle = signal<Articolo[]>([]);
+  protected readonly cinemas = signal<TicketingItem[]>([]);
+  protected readonly loading = signal(true);
+  protected readonly loadingCinemas = signal(true);
+  protected readonly loadingFlag = signal(false);
+  /** Neither the table nor the server has the film. */
+  protected readonly missing = signal(false);
+  protected readonly ticketingFailed = signal(false);
+
+  protected readonly title = computed(() => {
+    const title = this.shownFilm()?.title as unknown;
+    return typeof title === 'string' || typeof title === 'number' ? String(title) : '';
+  });
+  protected readonly trailers = computed(() => {
+    const list = this.shownFilm()?.videoGalleryData as unknown;
+    return Array.isArray(list) && list.length > 0 ? (list as Film['videoGalleryData']) : null;
+  });
+  protected readonly button = computed(() =>
+    cinemaButton({ loading: this.loadingCinemas(), failed: this.ticketingFailed(), count: this.cinemas().length }),
+  );
+
+  constructor() {
+    addIcons({ locationOutline });
+  }
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  protected pictureOf(address: unknown): string | null {
+    return typeof address === 'string' ? address : null;
+  }
+
+  openCinema(): void {
+    const film = this.shownFilm();
+    if (!film) return;
+    this.analytics.action(AnalyticsCategory.film, AnalyticsAction.apertoCinema(this.title()), this.title(), film.id);
+    void this.navigation.open('cinema', { film, cinemas: this.cinemas() });
+  }
+
+  private async load(): Promise<void> {
+    const film = await this.findFilm();
+    if (!film) {
+      this.missing.set(true);
+      this.loadingFlag.set(true);
+      this.loadingCinemas.set(false);
+      this.loading.set(false);
+      return;
+    }
+    this.shownFilm.set(film);
+    this.relatedArticle.set([]);
+    void this.getRelatedArticle(film);
+    void this.getCinemas(film);
+    this.analytics.action(AnalyticsCategory.film, this.title(), this.title(), film.id);
+    this.loading.set(false);
+  }
+
+  /** The last record the store answers for `id`, else the `film` given; null when there is neither. */
+  private async findFilm(): Promise<Film | null> {
+    const id = this.id();
+    if (id !== undefined && id !== null && id !== '') {
+      return (await this._filmService.getSingle(id)).at(-1) ?? null;
+    }
+    const given = this.film();
+    return isRecord(given) ? (given as Film) : null;
+  }
+
+  private async getRelatedArticle(film: Film): Promise<void> {
+    try {
+      if (film.id !== undefined && film.id !== null) {
+        this.relatedArticle.set([...(await this._articoliService.relatedArticle(film.id))]);
+      }
+    } catch (err) {
+      console.log('Errore articoli correlati', err);
+      this.relatedArticle.set([]);
+    } finally {
+      this.loadingFlag.set(true);
+    }
+  }
+
+  private async getCinemas(film: Film): Promise<void> {
+    let list = this._cinemaService.get();
+    if (list.length === 0) {
+      list = await this._cinemaService.updateCache(this.distance);
+      console.log('Aggiornamento cinema completato');
+    }
+    await this.getTicketing(film, list);
+  }
+
+  /** The body is sent even when no cinema is near, so the server still answers. */
+  private async getTicketing(film: Film, list: readonly Cinema[]): Promise<void> {
+    const ids = nearCinemaIds(list, this.distance);
+    const answer = await this._ticketingService.getPostTicketing('ticketingCinemasByFilm', [film.id], ids);
+    if (answer) this.cinemas.set(answerItems(answer));
+    else this.ticketingFailed.set(true);
+    this.loadingCinemas.set(false);
+  }
+}
