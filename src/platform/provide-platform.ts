@@ -3,10 +3,12 @@ import { Capacitor } from '@capacitor/core';
 import { AnalyticsTracker, WebAnalyticsTracker } from './analytics-tracker';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
+import { Dialer, TelDialer } from './dialer';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
 import { GazetteerGeocoder, Geocoder } from './geocoder';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
+import { NativeNavigator, Navigator, WebNavigator } from './navigator';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
 import { SqlDriver } from './sql-driver';
 import { NativeSqlDriver } from './sql-driver.native';
@@ -21,6 +23,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: MailComposer, useClass: UrlMailComposer },
     { provide: Geocoder, useClass: GazetteerGeocoder },
     { provide: PositionProvider, useClass: CapacitorPositionProvider },
+    { provide: Dialer, useClass: TelDialer },
     // No native analytics SDK ships with this build: both sides use the collector tracker.
     { provide: AnalyticsTracker, useClass: WebAnalyticsTracker },
   ];
@@ -29,6 +32,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: AppEvents, useClass: NativeAppEvents },
     { provide: ImageCache, useClass: FileImageCache },
     { provide: SystemBrowser, useClass: NativeSystemBrowser },
+    { provide: Navigator, useClass: NativeNavigator },
     { provide: SqlDriver, useClass: NativeSqlDriver },
   ];
   const web: Provider[] = [
@@ -36,6 +40,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: AppEvents, useClass: WebAppEvents },
     { provide: ImageCache, useClass: NoImageCache },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
+    { provide: Navigator, useClass: WebNavigator },
     { provide: SqlDriver, useClass: WebSqlDriver },
   ];
   return makeEnvironmentProviders([...shared, ...(native ? native_ : web)]);

@@ -1,10 +1,12 @@
 import { DeviceIdentity, DeviceInfo } from './device-info';
+import { Dialer, telAddress } from './dialer';
 import { MailComposer, SystemBrowser } from './external-apps';
 import { GeoPoint, Geocoder, PlaceFound } from './geocoder';
 import { ImageCache } from './image-cache';
 import { DevicePosition, PositionOptions, PositionProvider } from './position-provider';
 import { PositionPicker } from '../services/cinema/position-picker';
 import { KeyValueStore } from './key-value-store';
+import { Navigator } from './navigator';
 import { isWebAddress } from '../filters/web-address';
 
 // Fakes of the platform ports for unit tests; each records what it was asked.
@@ -137,5 +139,30 @@ export class FakePositionPicker extends PositionPicker {
   async pick(): Promise<void> {
     this.opened += 1;
     this.choose();
+  }
+}
+
+/** Records each `tel:` address it would dial; set `fails` to make the dialer not start. */
+export class FakeDialer extends Dialer {
+  readonly dialled: string[] = [];
+  fails = false;
+
+  async call(telefono: unknown): Promise<boolean> {
+    const address = telAddress(telefono);
+    if (address === null || this.fails) return false;
+    this.dialled.push(address);
+    return true;
+  }
+}
+
+/** Records each destination; set `fails` to make the maps application not start. */
+export class FakeNavigator extends Navigator {
+  readonly destinations: string[] = [];
+  fails = false;
+
+  async navigate(destination: string): Promise<boolean> {
+    if (destination.trim() === '' || this.fails) return false;
+    this.destinations.push(destination);
+    return true;
   }
 }
