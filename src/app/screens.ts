@@ -6,6 +6,7 @@ export const SCREENS: ScreenTable = {
   impostazioni: () => import('../pages/impostazioni/impostazioni.page').then((m) => m.ImpostazioniPage),
   progetto: () => import('../pages/progetto/progetto.page').then((m) => m.ProgettoPage),
   credit: () => import('../pages/credit/credit.page').then((m) => m.CreditPage),
+  cinema: () => import('../pages/cinema/cinema.page').then((m) => m.CinemaPage),
 };
 
 /** The screen each deep-link target opens, with `id` as its parameter. */
