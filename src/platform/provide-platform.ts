@@ -7,6 +7,7 @@ import { Dialer, TelDialer } from './dialer';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
 import { GazetteerGeocoder, Geocoder } from './geocoder';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
+import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { NativeNavigator, Navigator, WebNavigator } from './navigator';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
@@ -33,6 +34,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: ImageCache, useClass: FileImageCache },
     { provide: SystemBrowser, useClass: NativeSystemBrowser },
     { provide: Navigator, useClass: NativeNavigator },
+    { provide: InAppBrowser, useClass: NativeInAppBrowser },
     { provide: SqlDriver, useClass: NativeSqlDriver },
   ];
   const web: Provider[] = [
@@ -41,6 +43,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: ImageCache, useClass: NoImageCache },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
     { provide: Navigator, useClass: WebNavigator },
+    { provide: InAppBrowser, useClass: WebInAppBrowser },
     { provide: SqlDriver, useClass: WebSqlDriver },
   ];
   return makeEnvironmentProviders([...shared, ...(native ? native_ : web)]);

@@ -3,6 +3,7 @@ import { Dialer, telAddress } from './dialer';
 import { MailComposer, SystemBrowser } from './external-apps';
 import { GeoPoint, Geocoder, PlaceFound } from './geocoder';
 import { ImageCache } from './image-cache';
+import { InAppBrowser } from './in-app-browser';
 import { DevicePosition, PositionOptions, PositionProvider } from './position-provider';
 import { PositionPicker } from '../services/cinema/position-picker';
 import { KeyValueStore } from './key-value-store';
@@ -69,6 +70,17 @@ export class FakeImageCache extends ImageCache {
 }
 
 export class FakeSystemBrowser extends SystemBrowser {
+  readonly opened: string[] = [];
+
+  async open(url: string): Promise<boolean> {
+    if (!isWebAddress(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+}
+
+/** Opens nothing; records the http(s) addresses it was asked to show. */
+export class FakeInAppBrowser extends InAppBrowser {
   readonly opened: string[] = [];
 
   async open(url: string): Promise<boolean> {

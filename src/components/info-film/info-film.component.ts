@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { Film } from '../../services/film/film';
+import { DettaglioTecnicoFilmComponent } from '../dettaglio-tecnico-film/dettaglio-tecnico-film.component';
+import { DurataFilmComponent } from '../durata-film/durata-film.component';
+import { durationText } from '../durata-film/duration-text';
+
+/** A film's title, running time and genres, then direction and cast. */
+@Component({
+  selector: 'info-film',
+  imports: [DurataFilmComponent, DettaglioTecnicoFilmComponent],
+  template: `
+    <h2 class="info-film-title">{{ title() }}</h2>
+    <div class="info-film-meta">
+      @if (hasDuration()) {
+        <span class="info-film-durata"
+          ><durata-film [ore]="film().durataOre" [minuti]="film().durataMinuti" />{{ ' -' }}</span
+        >
+      }
+      <dettaglio-tecnico-film class="info-film-generi" [dati]="film()['genereFilmData']" />
+    </div>
+    <dettaglio-tecnico-film titolo="di" [dati]="film()['regiaData']" classTitolo="italic" classDati="italic" />
+    <dettaglio-tecnico-film titolo="con" [dati]="film()['attoriData']" classTitolo="italic" classDati="italic" />
+  `,
+  styles: `
+    :host {
+      display: block;
+      min-width: 0;
+      font-size: 0.875rem;
+      color: var(--ion-color-medium);
+    }
+    .info-film-title {
+      margin: 0 0 0.3rem;
+      font-size: 1.0625rem;
+      font-weight: 700;
+      line-height: 1.25;
+      letter-spacing: -0.01em;
+      color: var(--ion-text-color, #000);
+      overflow-wrap: anywhere;
+    }
+    .info-film-meta {
+      display: flex;
+      flex-wrap: wrap;
+      align-items: baseline;
+      column-gap: 0.35em;
+      margin-bottom: 0.3rem;
+      font-weight: 500;
+    }
+    .info-film-durata {
+      white-space: nowrap;
+    }
+    .info-film-generi {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class InfoFilmComponent {
+  readonly film = input.required<Film>();
+
+  /** A digits-only title arrives from the table as a number; an absent one shows as nothing. */
+  protected readonly title = computed(() => {
+    const title = this.film().title as unknown;
+    return typeof title === 'string' || typeof title === 'number' ? String(title) : '';
+  });
+  protected readonly hasDuration = computed(
+    () => durationText(this.film().durataOre, this.film().durataMinuti) !== null,
+  );
+}

@@ -1,0 +1,87 @@
+import { formatDateMoment } from '../../filters/date-moment.pipe';
+import { keyEntries } from '../../filters/keys.pipe';
+import { isRecord } from '../../shared/is-record';
+import { Film } from '../../services/film/film';
+import { idKey } from '../../services/sync/content-id';
+import { ShowtimeGrouping, isThreeD, programmeOf } from '../../services/ticketing/showtime-grouping';
+
+export interface ShowtimeView {
+  readonly time: string;
+  readonly threeD: boolean;
+}
+
+export interface ProgrammeDayView {
+  readonly day: string;
+  readonly times: ShowtimeView[];
+}
+
+/** One group of the list: its divider or heading, then the film row (or a loading row), then its showtimes. */
+export interface FilmRow {
+  /** Stable across re-sorts and growth, so rows already shown stay in place. */
+  readonly key: string;
+  /** Null for an empty entry: a film the store has not found (yet). */
+  readonly film: Film | null;
+  /** The release-date divider's text ("da giovedì 05 ottobre"), when one goes here. */
+  readonly divider: string | null;
+  readonly heading: string | null;
+  /** Null outside showtimes mode; a film without a programme has an empty grid. */
+  readonly programme: ProgrammeDayView[] | null;
+}
+
+export interface ListMode {
+  readonly related: boolean;
+  readonly proiezioni: ShowtimeGrouping | null | undefined;
+  readonly issearch: boolean;
+}
+
+/** "Il Film" for one film, "I Films" for more. */
+export function relatedHeading(count: number): string {
+  return `I${count === 1 ? 'l' : ''} Film${count > 1 ? 's' : ''}`;
+}
+
+export function filmRows(films: readonly unknown[], mode: ListMode): FilmRow[] {
+  const seen = new Map<string, number>();
+  const withDividers = !mode.related && !mode.proiezioni && !mode.issearch;
+  return films.map((entry, index) => {
+    const film = isRecord(entry) ? (entry as Film) : null;
+    const heading = index === 0 && mode.related && !mode.proiezioni ? relatedHeading(films.length) : null;
+    if (!film) return { key: `vuoto-${index}`, film, divider: null, heading, programme: null };
+    const id = idKey(film.id) ?? `?${index}`;
+    const occurrence = (seen.get(id) ?? 0) + 1;
+    seen.set(id, occurrence);
+    const previous = index > 0 ? films[index - 1] : undefined;
+    const changed = index === 0 || !isRecord(previous) || previous['dataUscita'] !== film.dataUscita;
+    return {
+      key: `${id}-${occurrence}`,
+      film,
+      divider: withDividers && changed ? dividerOf(film.dataUscita) : null,
+      heading,
+      programme: mode.proiezioni ? programmeView(mode.proiezioni, film.id) : null,
+    };
+  });
+}
+
+/** Few distinct days and many rows: each day is written once, not once per row and re-sort. */
+const dividers = new Map<unknown, string | null>();
+
+/** A film without a readable release date gets no divider rather than a bare "da ". */
+function dividerOf(day: unknown): string | null {
+  if (typeof day !== 'string') return null;
+  let text = dividers.get(day);
+  if (text === undefined) {
+    const written = formatDateMoment(day, 'dddd DD MMMM');
+    text = written === '' ? null : `da ${written}`;
+    dividers.set(day, text);
+  }
+  return text;
+}
+
+function programmeView(grouping: ShowtimeGrouping, filmId: unknown): ProgrammeDayView[] {
+  return keyEntries(programmeOf(grouping, filmId)).map(({ key, value }) => ({
+    day: key,
+    times: [...value.normali, ...value.late].map((s) => ({
+      time: formatDateMoment(s.ora, 'HH.mm'),
+      threeD: isThreeD(s.is3d),
+    })),
+  }));
+}

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  IonButton,
+  IonCol,
+  IonGrid,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonSpinner,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { filmOutline, ticketOutline } from 'ionicons/icons';
+import { DateMomentPipe } from '../../filters/date-moment.pipe';
+import { Film } from '../../services/film/film';
+import { Navigation } from '../../services/navigation/navigation.service';
+import { sameId } from '../../services/sync/content-id';
+import { ShowtimeGrouping, programmeOf } from '../../services/ticketing/showtime-grouping';
+import { ImageComponent } from '../image/image.component';
+import { InfoFilmComponent } from '../info-film/info-film.component';
+import { filmRows } from './film-rows';
+
+/**
+ * Films as tappable poster rows: the catalogue with release-date dividers, search results, an
+ * article's films, or a cinema's programme with each film's showtimes and booking button.
+ */
+@Component({
+  selector: 'list-film',
+  imports: [
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonSpinner,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonButton,
+    IonIcon,
+    ImageComponent,
+    InfoFilmComponent,
+    DateMomentPipe,
+  ],
+  templateUrl: './list-film.component.html',
+  styleUrl: './list-film.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ListFilmComponent {
+  private readonly navigation = inject(Navigation);
+
+  /** Film records; an empty entry (null) is a film still being looked up. */
+  readonly films = input<readonly (Film | null)[]>([]);
+  readonly related = input(false);
+  readonly proiezioni = input<ShowtimeGrouping | null | undefined>(null);
+  readonly ticketing = input<unknown>(false);
+  readonly issearch = input(false);
+
+  protected readonly rows = computed(() =>
+    filmRows(this.films() ?? [], { related: this.related(), proiezioni: this.proiezioni(), issearch: this.issearch() }),
+  );
+
+  constructor() {
+    addIcons({ filmOutline, ticketOutline });
+  }
+
+  openFilm(film: Film): Promise<boolean> {
+    return this.navigation.open('film-single', { film });
+  }
+
+  openProiezioni(filmId: unknown): Promise<boolean> {
+    const grouping = this.proiezioni();
+    return this.navigation.open('giorno-film', {
+      proiezioni: programmeOf(grouping, filmId),
+      film: (this.films() ?? []).find((entry) => !!entry && sameId(entry.id, filmId)),
+      fromTicketing: this.ticketing(),
+      cinema: grouping?.cinema,
+    });
+  }
+}

@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ticketOutline } from 'ionicons/icons';
+import { InfoFilmRowComponent } from '../../components/info-film/info-film-row.component';
+import { DateMomentPipe } from '../../filters/date-moment.pipe';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { takeOrarioParams } from './orario-film-params';
+
+/** One day of a film at one cinema: a button per showing, opening its booking page inside the app. */
+@Component({
+  selector: 'page-orario-film',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    InfoFilmRowComponent,
+    DateMomentPipe,
+  ],
+  templateUrl: './orario-film.page.html',
+  styleUrl: './orario-film.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class OrarioFilmPage {
+  private readonly browser = inject(InAppBrowser);
+
+  readonly orari = input<unknown>();
+  readonly film = input<unknown>();
+  readonly cinema = input<unknown>();
+  readonly fromToday = input<unknown>(false);
+  readonly giorno = input<unknown>('');
+
+  protected readonly state = computed(() =>
+    takeOrarioParams({ orari: this.orari(), film: this.film(), cinema: this.cinema(), fromToday: this.fromToday() }),
+  );
+  protected readonly day = computed(() => {
+    const giorno = this.giorno();
+    return typeof giorno === 'string' ? giorno : '';
+  });
+
+  constructor() {
+    addIcons({ ticketOutline });
+  }
+
+  openUrl(address: string | null): Promise<boolean> {
+    return address ? this.browser.open(address) : Promise.resolve(false);
+  }
+}
