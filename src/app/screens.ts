@@ -7,6 +7,8 @@ export const SCREENS: ScreenTable = {
   progetto: () => import('../pages/progetto/progetto.page').then((m) => m.ProgettoPage),
   credit: () => import('../pages/credit/credit.page').then((m) => m.CreditPage),
   cinema: () => import('../pages/cinema/cinema.page').then((m) => m.CinemaPage),
+  'cinema-single': () => import('../pages/cinema-single/cinema-single.page').then((m) => m.CinemaSinglePage),
+  cinemainfo: () => import('../pages/cinemainfo/cinemainfo.page').then((m) => m.CinemainfoPage),
   'giorno-film': () => import('../pages/giorno-film/giorno-film.page').then((m) => m.GiornoFilmPage),
   'orario-film': () => import('../pages/orario-film/orario-film.page').then((m) => m.OrarioFilmPage),
 };
