@@ -9,6 +9,7 @@ export const SCREENS: ScreenTable = {
   cinema: () => import('../pages/cinema/cinema.page').then((m) => m.CinemaPage),
   'cinema-single': () => import('../pages/cinema-single/cinema-single.page').then((m) => m.CinemaSinglePage),
   cinemainfo: () => import('../pages/cinemainfo/cinemainfo.page').then((m) => m.CinemainfoPage),
+  'cinema-today': () => import('../pages/cinema-today/cinema-today.page').then((m) => m.CinemaTodayPage),
   'giorno-film': () => import('../pages/giorno-film/giorno-film.page').then((m) => m.GiornoFilmPage),
   'orario-film': () => import('../pages/orario-film/orario-film.page').then((m) => m.OrarioFilmPage),
 };
