@@ -10,6 +10,7 @@ export const SCREENS: ScreenTable = {
   'cinema-single': () => import('../pages/cinema-single/cinema-single.page').then((m) => m.CinemaSinglePage),
   cinemainfo: () => import('../pages/cinemainfo/cinemainfo.page').then((m) => m.CinemainfoPage),
   'cinema-today': () => import('../pages/cinema-today/cinema-today.page').then((m) => m.CinemaTodayPage),
+  film: () => import('../pages/film/film.page').then((m) => m.FilmPage),
   'giorno-film': () => import('../pages/giorno-film/giorno-film.page').then((m) => m.GiornoFilmPage),
   'orario-film': () => import('../pages/orario-film/orario-film.page').then((m) => m.OrarioFilmPage),
 };

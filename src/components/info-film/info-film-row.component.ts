@@ -22,7 +22,7 @@ import { InfoFilmComponent } from './info-film.component';
     }
     .info-film-row-poster {
       flex: 0 0 auto;
-      width: 96px;
+      width: clamp(72px, 24vw, 104px);
       aspect-ratio: 2 / 3;
       grid-template-rows: 100%;
       grid-template-columns: 100%;

@@ -1,0 +1,177 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController, LoadingOptions } from '@ionic/angular';
+import { AnalyticsTracker, WebAnalyticsTracker } from '../../platform/analytics-tracker';
+import { ImageCache } from '../../platform/image-cache';
+import { FakeImageCache } from '../../platform/testing';
+import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { DatabaseService } from '../../services/database/database.service';
+import { Film } from '../../services/film/film';
+import { localDay } from '../../services/sync/local-day';
+import { answering, envelope, syncRequests, useContentBed } from '../../testing/content-test-bed';
+import { Reply } from '../../testing/local-server';
+import { FilmPage } from './film.page';
+
+/** Records what the screen does with its overlay; the real one is checked in the browser tests. */
+class RecordingLoading {
+  readonly events: string[] = [];
+  async create(options: LoadingOptions) {
+    this.events.push(`create ${options.message}`);
+    return {
+      present: async () => void this.events.push('present'),
+      dismiss: async () => void this.events.push('dismiss'),
+    };
+  }
+}
+
+const film = (id: number, releasedInDays: number, title = `Film ${id}`): Film => ({
+  id,
+  title,
+  dataUscita: localDay(releasedInDays),
+  action: 'UPDATED',
+});
+
+const FIRST_PAGE = '/wp-json/app/v2/films/brivola/u-1/page/1/search/-/force/0';
+
+describe('FilmPage', () => {
+  let loading: RecordingLoading;
+  let firstPage: () => Reply | Promise<Reply>;
+  let searchPage: (text: string) => Reply;
+  const bed = useContentBed({
+    providers: () => [
+      { provide: ImageCache, useValue: new FakeImageCache() },
+      { provide: AnalyticsTracker, useClass: WebAnalyticsTracker },
+      { provide: LoadingController, useValue: (loading = new RecordingLoading()) },
+    ],
+    handler: answering((req) => {
+      const search = /\/search\/([^/]+)\/force/.exec(req.url)?.[1];
+      return search && search !== '-' ? searchPage(decodeURIComponent(search)) : firstPage();
+    }),
+  });
+
+  beforeEach(() => {
+    firstPage = () => envelope([]);
+    searchPage = () => envelope([]);
+  });
+
+  const store = (...rows: Film[]) => TestBed.inject(DatabaseService).writeRecords('films', rows);
+
+  async function open() {
+    const view = vi.spyOn(TestBed.inject(AnalyticsService), 'view');
+    const fixture = TestBed.createComponent(FilmPage);
+    const page: HTMLElement = fixture.nativeElement;
+    const titles = () => [...page.querySelectorAll('.list-film-row h2')].map((h) => h.textContent?.trim());
+    const shown = (selector: string) => page.querySelector(selector)?.textContent?.trim() ?? null;
+    const settled = async () => {
+      await vi.waitFor(() => expect(page.querySelector('.film-waiting')).toBeNull());
+      await fixture.whenStable();
+    };
+    await fixture.whenStable();
+    return { fixture, page, titles, shown, settled, view, screen: fixture.componentInstance };
+  }
+
+  describe('opening', () => {
+    it('lists the table and the first server page together, sorted, each film once', async () => {
+      await store(film(1, 0), film(2, 2), film(3, -100));
+      // The server's page holds a film outside the release window and one the table already has.
+      firstPage = () => envelope([film(4, -60), film(2, 2, 'Film 2 dal server'), film(5, 1)]);
+      const { titles, settled, view } = await open();
+      await settled();
+      expect(titles()).toEqual(['Film 4', 'Film 1', 'Film 5', 'Film 2']);
+      expect(view).toHaveBeenCalledWith('Elenco Film');
+      expect(loading.events).toEqual(['create Attendere...', 'present', 'dismiss']);
+      expect(bed.log).toHaveBeenCalledWith('Sincronizzazione dei film completata.');
+      expect(syncRequests(bed.server).map((r) => r.url)).toEqual([FIRST_PAGE]);
+    });
+
+    it.each([
+      ['refused', 'refuse' as const],
+      ['answered with an error status', { status: 500, body: { success: false } }],
+      ['answered with a body that is not JSON', { body: '<html>', raw: true }],
+    ])('a first-page sync %s leaves the table films and takes the wait away', async (_case, reply) => {
+      await store(film(1, 0));
+      firstPage = () => reply;
+      const { titles, settled } = await open();
+      await settled();
+      expect(titles()).toEqual(['Film 1']);
+      expect(loading.events).toEqual(['create Attendere...', 'present', 'dismiss']);
+      expect(bed.log).toHaveBeenCalledWith('Errore durante la sincronizzazione dei films');
+    });
+  });
+
+  describe('endless scrolling', () => {
+    const scroll = () => {
+      const complete = vi.fn(async () => undefined);
+      return { event: { target: { complete } } as never, complete };
+    };
+
+    it('appends the next page, then switches off for good on an empty one', async () => {
+      await store(...Array.from({ length: 12 }, (_, i) => film(i + 1, i)));
+      const { screen, titles, settled, fixture, page } = await open();
+      await settled();
+      expect(titles()).toHaveLength(10);
+
+      const first = scroll();
+      await screen.doInfinite(first.event);
+      await fixture.whenStable();
+      expect(titles()).toEqual(Array.from({ length: 12 }, (_, i) => `Film ${i + 1}`));
+      expect(first.complete).toHaveBeenCalled();
+      expect(page.querySelector('ion-infinite-scroll')?.hasAttribute('disabled')).toBe(false);
+
+      await screen.doInfinite(scroll().event);
+      await fixture.whenStable();
+      expect(titles()).toHaveLength(12);
+      const infinite = page.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+      expect(infinite.disabled).toBe(true);
+      expect(infinite.getAttribute('threshold')).toBe('25%');
+    });
+  });
+
+  describe('search', () => {
+    it('finds the titles holding the text, from the server into the table, without dividers', async () => {
+      await store(film(1, 0, 'La casa sul lago'), film(2, 1, 'Mare aperto'), film(3, -300, 'Casablanca'));
+      searchPage = () => envelope([film(4, -500, 'Una CASA per due')]);
+      const { screen, titles, settled, fixture, page, shown } = await open();
+      await settled();
+      screen.searchToggle();
+      await fixture.whenStable();
+      expect(page.querySelector('ion-title')).toBeNull();
+      expect(page.querySelector('ion-infinite-scroll')).toBeNull();
+
+      screen.searchFilm({ detail: { value: 'cas' } } as never);
+      await vi.waitFor(() => expect(shown('.film-status')).toBe('Ricerca in corso...'), { timeout: 2000 });
+      await vi.waitFor(() => expect(titles()).toEqual(['Una CASA per due', 'Casablanca', 'La casa sul lago']));
+      expect(page.querySelectorAll('ion-item-divider')).toHaveLength(0);
+      expect(syncRequests(bed.server).at(-1)?.url).toBe('/wp-json/app/v2/films/brivola/u-1/page/1/search/cas/force/0');
+    });
+
+    it('says nothing was found once the fill is done, never while searching', async () => {
+      const { screen, settled, fixture, shown } = await open();
+      await settled();
+      screen.searchToggle();
+      await fixture.whenStable();
+      let answered: () => void = () => undefined;
+      searchPage = () => envelope([]);
+      const held = new Promise<void>((resolve) => (answered = resolve));
+      bed.server.handle(answering(async () => (await held, envelope([]))));
+      screen.searchFilm({ detail: { value: 'zzz' } } as never);
+      await vi.waitFor(() => expect(shown('.film-status')).toBe('Ricerca in corso...'), { timeout: 2000 });
+      answered();
+      await vi.waitFor(() => expect(shown('.film-status')).toBe('Nessun risultato trovato per la ricerca'));
+    });
+
+    it('closing the bar brings back the catalogue first page with its dividers and endless scrolling', async () => {
+      await store(film(1, 0, 'La casa'), film(2, 1, 'Mare'));
+      const { screen, titles, settled, fixture, page } = await open();
+      await settled();
+      screen.searchToggle();
+      screen.searchFilm({ detail: { value: 'cas' } } as never);
+      await vi.waitFor(() => expect(titles()).toEqual(['La casa']), { timeout: 2000 });
+      screen.searchToggle();
+      await vi.waitFor(() => expect(titles()).toEqual(['La casa', 'Mare']));
+      await fixture.whenStable();
+      expect(page.querySelectorAll('ion-item-divider')).toHaveLength(2);
+      expect(page.querySelector('ion-infinite-scroll')).not.toBeNull();
+      expect(page.querySelector('ion-title')?.textContent).toBe('Cerca film');
+    });
+  });
+});

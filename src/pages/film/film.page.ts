@@ -1,0 +1,172 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  SearchbarCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, search } from 'ionicons/icons';
+import { ListFilmComponent } from '../../components/list-film/list-film.component';
+import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { AnalyticsView } from '../../services/analytics/analytics-names';
+import { Film } from '../../services/film/film';
+import { FilmService } from '../../services/film/film.service';
+import { WaitOverlay } from './film-overlay';
+import { reorderFilm } from './film-order';
+import { SearchTimers } from './search-timers';
+
+const FOCUS_DELAY_MS = 150;
+
+/** The catalogue: films of the last two weeks and coming ones, ten at a time, with a search by title. */
+@Component({
+  selector: 'page-film',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonSearchbar,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ListFilmComponent,
+  ],
+  templateUrl: './film.page.html',
+  styleUrl: './film.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FilmPage implements OnInit, OnDestroy {
+  private readonly filmService = inject(FilmService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly overlay = new WaitOverlay(inject(LoadingController));
+  private readonly searchbar = viewChild(IonSearchbar);
+  private readonly searchTimers = new SearchTimers(
+    () => this.isSearched(),
+    (text) => this.startSearch(text),
+  );
+  private focusTimer: ReturnType<typeof setTimeout> | undefined;
+
+  protected readonly films = signal<Film[]>([]);
+  protected readonly isSearch = signal(false);
+  protected readonly isSearched = signal('');
+  protected readonly searching = signal(false);
+  protected readonly updating = signal(false);
+  protected readonly loadingFilm = signal(true);
+  /** Off for good once a page comes back empty. */
+  protected readonly infiniteOff = signal(false);
+
+  constructor() {
+    addIcons({ search, close });
+    this.overlay.show();
+    void this.updateDataFilms('');
+  }
+
+  ngOnInit(): void {
+    this.analytics.view(AnalyticsView.elencoFilm);
+    this.loadingFilm.set(true);
+    void this.syncFirstPage();
+  }
+
+  ngOnDestroy(): void {
+    this.searchTimers.clear();
+    clearTimeout(this.focusTimer);
+    this.overlay.close();
+  }
+
+  /** Refills the list from the table: the catalogue's first page, or the titles holding `text` while searching. */
+  async updateDataFilms(text: string): Promise<void> {
+    this.filmService.resetCache();
+    this.updating.set(true);
+    this.films.set([]);
+    try {
+      const rows = await (this.isSearch() ? this.filmService.updateCacheSearch(text) : this.filmService.updateCache());
+      console.log('Aggiornamento articoli completato');
+      this.append(rows);
+    } catch (err) {
+      console.log('Errore lettura film', err);
+    } finally {
+      this.overlay.close();
+      this.searching.set(false);
+      this.updating.set(false);
+    }
+  }
+
+  async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
+    let rows: Film[];
+    try {
+      rows = await this.filmService.addMoreDataToCache();
+    } catch (err) {
+      // The spinner stays: nothing is retried.
+      console.log('Errore caricamento film', err);
+      return;
+    }
+    if (rows.length === 0) this.infiniteOff.set(true);
+    else this.append(rows);
+    await event.target.complete();
+  }
+
+  searchToggle(): void {
+    const open = !this.isSearch();
+    this.isSearch.set(open);
+    clearTimeout(this.focusTimer);
+    if (open) {
+      this.focusTimer = setTimeout(() => void this.searchbar()?.setFocus(), FOCUS_DELAY_MS);
+    } else {
+      void this.updateDataFilms('');
+    }
+  }
+
+  searchFilm(event: SearchbarCustomEvent): void {
+    const text = event.detail.value ?? '';
+    this.isSearched.set(text);
+    this.search(text);
+  }
+
+  search(text: string): void {
+    this.searchTimers.schedule(text);
+  }
+
+  private async startSearch(text: string): Promise<void> {
+    this.films.set([]);
+    this.searching.set(true);
+    try {
+      await this.filmService.sync(true, null, text, false);
+    } catch (err) {
+      console.log('Errore ricerca film', err);
+    }
+    await this.updateDataFilms(text);
+  }
+
+  private async syncFirstPage(): Promise<void> {
+    try {
+      const result = await this.filmService.sync(false, null, null, false);
+      if (Array.isArray(result)) this.append(result);
+      // The store turns a failed exchange into false.
+      console.log(
+        result === false ? 'Errore durante la sincronizzazione dei films' : 'Sincronizzazione dei film completata.',
+      );
+    } catch (err) {
+      console.log('Errore durante la sincronizzazione dei films', err);
+    } finally {
+      this.loadingFilm.set(false);
+    }
+  }
+
+  private append(rows: readonly Film[]): void {
+    this.films.update((films) => reorderFilm([...films, ...rows]));
+  }
+}
