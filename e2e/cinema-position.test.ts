@@ -47,22 +47,24 @@ async function published(page: Page): Promise<unknown> {
 
 /** The one blocking alert on screen has exactly this text; OK closes it (the next one may follow at once). */
 async function acknowledge(page: Page, message: string): Promise<void> {
-  const alerts = page.locator('ion-alert:not(.select-alert)');
+  const alerts = page.locator('ion-alert');
   await expect(alerts).toHaveCount(1);
   await expect(alerts.locator('.alert-message')).toHaveText(message);
   await alerts.getByRole('button', { name: 'OK' }).click();
   await expect(alerts.filter({ hasText: message })).toHaveCount(0);
 }
 
-async function pick(page: Page, header: string, option: string): Promise<void> {
-  const list = page.locator('ion-alert.select-alert', { has: page.locator('.alert-title', { hasText: header }) });
+/** Picks a name from a choice's full-screen list, typing `search` into its search field first when given. */
+async function pick(page: Page, title: string, option: string, search?: string): Promise<void> {
+  const list = page.locator('ion-modal place-chooser', { has: page.locator('ion-title', { hasText: title }) });
+  await expect(list.locator('ion-title')).toBeVisible();
+  if (search !== undefined) await list.getByRole('searchbox').fill(search);
   await list.getByRole('radio', { name: option, exact: true }).click();
-  await list.getByRole('button', { name: 'OK' }).click();
   await expect(list).toHaveCount(0);
 }
 
 async function settled(page: Page, modal: Locator): Promise<void> {
-  await expect(modal.locator('ion-select[label="Regione"]')).toBeVisible();
+  await expect(modal.locator('.posizione-choice[data-level="regione"]')).toBeVisible();
   // The enter animation runs inside the modal's shadow root, out of sight of document.getAnimations().
   await page.waitForFunction(() => {
     const root = document.querySelector('ion-modal')?.shadowRoot;
@@ -96,11 +98,16 @@ test.describe('without the device position', () => {
     await page.screenshot({ path: 'test-results/screens/posizione-avvio.png' });
     await expect(page.locator('#posizione')).toBeEmpty();
 
-    await modal.locator('ion-select[label="Regione"]').click();
+    await modal.locator('.posizione-choice[data-level="regione"]').click();
     await pick(page, 'Regione', 'Piemonte');
     // The next two lists open by themselves, and the municipality saves without a tap.
     await pick(page, 'Provincia', 'Torino');
-    await pick(page, 'Comune', 'Torino');
+    await pick(page, 'Comune', 'Torino', 'torino');
+    // The store goes on only once the confirmation is closed, and the modal closes with it.
+    await expect(page.locator('ion-alert .alert-message')).toHaveText('Dati salvati con successo');
+    await expect(modal).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page.locator('#posizione')).toBeEmpty();
     await acknowledge(page, 'Dati salvati con successo');
     await expect(page.locator('ion-modal')).toHaveCount(0);
 
@@ -116,6 +123,22 @@ test.describe('without the device position', () => {
       coordinates: { latitude: position.lat, longitude: position.lng },
     });
     expect(logs).toContain('Posizione del dispositivo non disponibile GeolocationPositionError');
+  });
+
+  test('nothing stored and no places file: the start-up form offers "Annulla", and the store gives null', async ({
+    page,
+  }) => {
+    await page.route('**/assets/italia.json', (route) => route.fulfill({ status: 404, body: 'no' }));
+    await findPosition(page);
+    await acknowledge(page, NO_FIX_ALERT);
+    await acknowledge(page, NO_POSITION_ALERT);
+
+    const modal = page.locator('ion-modal page-posizione-preferita');
+    await expect(modal.locator('.posizione-error')).toHaveText("Non è stato possibile leggere l'elenco dei comuni.");
+    await expect(modal.locator('.posizione-choice')).toHaveCount(0);
+    await modal.getByRole('button', { name: 'Annulla' }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    expect(await published(page)).toBeNull();
   });
 
   test('a stored preferred position wins over the last one used, after the first alert only', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { Gazetteer } from '../src/platform/geocoder';
-import type { ItaliaFile } from '../src/pages/posizione-preferita/italia-file';
+import type { Gazetteer } from '../src/services/places/geocoder';
+import type { ItaliaFile } from '../src/services/places/italia-file';
 import {
   GAZETTEER_PATH,
   ITALIA_PATH,

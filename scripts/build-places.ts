@@ -7,8 +7,8 @@
 import { writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import type { Gazetteer, GazetteerProvince } from '../src/platform/geocoder';
-import type { Comune, ItaliaFile, Provincia, Regione } from '../src/pages/posizione-preferita/italia-file';
+import type { Gazetteer, GazetteerProvince } from '../src/services/places/geocoder';
+import type { Comune, ItaliaFile, Provincia, Regione } from '../src/services/places/italia-file';
 
 /** The fields of the dataset this script reads. */
 export interface SourceComune {

@@ -3,7 +3,7 @@ import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessC
 import { provideIonicAngular } from '@ionic/angular';
 import { ModalPositionPicker } from '../pages/posizione-preferita/modal-position-picker';
 import { providePlatform } from '../platform/provide-platform';
-import { PositionPicker } from '../services/cinema/position-picker';
+import { PositionPicker } from '../services/places/position-picker';
 import { SCREEN_LOADERS } from '../services/navigation/screen-names';
 import { SCREENS } from './screens';
 

@@ -5,7 +5,6 @@ import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { Dialer, TelDialer } from './dialer';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
-import { GazetteerGeocoder, Geocoder } from './geocoder';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
@@ -22,7 +21,6 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: MailComposer, useClass: UrlMailComposer },
-    { provide: Geocoder, useClass: GazetteerGeocoder },
     { provide: PositionProvider, useClass: CapacitorPositionProvider },
     { provide: Dialer, useClass: TelDialer },
     // No native analytics SDK ships with this build: both sides use the collector tracker.

@@ -1,11 +1,9 @@
 import { DeviceIdentity, DeviceInfo } from './device-info';
 import { Dialer, telAddress } from './dialer';
 import { MailComposer, SystemBrowser } from './external-apps';
-import { GeoPoint, Geocoder, PlaceFound } from './geocoder';
 import { ImageCache } from './image-cache';
 import { InAppBrowser } from './in-app-browser';
 import { DevicePosition, PositionOptions, PositionProvider } from './position-provider';
-import { PositionPicker } from '../services/cinema/position-picker';
 import { KeyValueStore } from './key-value-store';
 import { Navigator } from './navigator';
 import { isWebAddress } from '../filters/web-address';
@@ -99,26 +97,6 @@ export class FakeMailComposer extends MailComposer {
   }
 }
 
-/** Answers every forward question with `point`; set `failure` to make it reject. */
-export class FakeGeocoder extends Geocoder {
-  readonly asked: string[] = [];
-  point: GeoPoint = { latitude: 45.07, longitude: 7.69 };
-  place: PlaceFound | null = null;
-  failure: Error | null = null;
-
-  async forward(comune: string, provincia: string): Promise<GeoPoint> {
-    this.asked.push(`${comune} - ${provincia}`);
-    if (this.failure) throw this.failure;
-    return this.point;
-  }
-
-  async reverse(lat: number, lng: number): Promise<PlaceFound | null> {
-    this.asked.push(`${lat},${lng}`);
-    if (this.failure) throw this.failure;
-    return this.place;
-  }
-}
-
 export class MemoryKeyValueStore extends KeyValueStore {
   readonly values = new Map<string, string>();
 
@@ -140,17 +118,6 @@ export class FakePositionProvider extends PositionProvider {
     this.calls.push(options);
     if (!this.fix) throw new Error('no position');
     return this.fix;
-  }
-}
-
-/** Stands for the start-up modal: `choose` runs as the user's choice before it closes. */
-export class FakePositionPicker extends PositionPicker {
-  opened = 0;
-  choose: () => void = () => undefined;
-
-  async pick(): Promise<void> {
-    this.opened += 1;
-    this.choose();
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Regione } from '../pages/posizione-preferita/italia-file';
+import type { Regione } from '../services/places/italia-file';
 
 /** A region with two provinces, the second one with two municipalities: enough to choose at every level. */
 export const PIEMONTE: Regione = {

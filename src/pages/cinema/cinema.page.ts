@@ -22,7 +22,7 @@ import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
 import { InfoCinemaComponent } from '../../components/info-cinema/info-cinema.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
 import { CinemadistancePipe, kilometres } from '../../filters/cinemadistance.pipe';
-import { Geocoder } from '../../platform/geocoder';
+import { Geocoder } from '../../services/places/geocoder';
 import { AnalyticsView } from '../../services/analytics/analytics-names';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema, LatLng } from '../../services/cinema/cinema';

@@ -1,25 +1,25 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, ModalOptions } from '@ionic/angular';
-import { PosizionePreferitaPage } from '../posizione-preferita/posizione-preferita.page';
+import { PositionPicker } from '../../services/places/position-picker';
+import { PosizionePreferita } from '../../services/places/posizione-preferita';
 import { ImpostazioniPage } from './impostazioni.page';
 
-class FakeModals {
-  readonly created: ModalOptions[] = [];
-  presented = 0;
-  async create(options: ModalOptions) {
-    this.created.push(options);
-    return { present: async () => void this.presented++ };
+class FakePicker extends PositionPicker {
+  readonly opened: boolean[] = [];
+
+  async pick(startup: boolean): Promise<PosizionePreferita | null> {
+    this.opened.push(startup);
+    return null;
   }
 }
 
 describe('ImpostazioniPage', () => {
-  let modals: FakeModals;
+  let picker: FakePicker;
 
   beforeEach(() => {
-    modals = new FakeModals();
+    picker = new FakePicker();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }],
+      providers: [provideZonelessChangeDetection(), { provide: PositionPicker, useValue: picker }],
     });
   });
 
@@ -33,7 +33,6 @@ describe('ImpostazioniPage', () => {
     expect(entries.map((e) => e.textContent?.trim())).toEqual(['Posizione preferita']);
 
     (entries[0] as HTMLElement).click();
-    await vi.waitFor(() => expect(modals.presented).toBe(1));
-    expect(modals.created).toEqual([{ component: PosizionePreferitaPage }]);
+    expect(picker.opened).toEqual([false]);
   });
 });

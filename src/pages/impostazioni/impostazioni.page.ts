@@ -9,9 +9,8 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
-import { PosizionePreferitaPage } from '../posizione-preferita/posizione-preferita.page';
+import { PositionPicker } from '../../services/places/position-picker';
 
 export type SettingsModal = 'posizione';
 
@@ -23,12 +22,10 @@ export type SettingsModal = 'posizione';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ImpostazioniPage {
-  private readonly modals = inject(ModalController);
+  private readonly picker = inject(PositionPicker);
 
-  /** The settings form of the modal: no parameters, so it has its footer. */
-  async openModal(name: SettingsModal): Promise<void> {
-    if (name !== 'posizione') return;
-    const modal = await this.modals.create({ component: PosizionePreferitaPage });
-    await modal.present();
+  /** The settings form of the modal, with its footer; a second tap while it opens opens nothing more. */
+  openModal(name: SettingsModal): void {
+    if (name === 'posizione') void this.picker.pick(false);
   }
 }

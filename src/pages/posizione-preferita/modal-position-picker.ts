@@ -1,21 +1,40 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { PositionPicker } from '../../services/cinema/position-picker';
-import { PosizionePreferitaPage } from './posizione-preferita.page';
+import { PositionPicker } from '../../services/places/position-picker';
+import type { PosizionePreferita } from '../../services/places/posizione-preferita';
 
-/** The cinema store's last resort: the modal in its start-up form, over whatever screen is showing. */
+/** The preferred-position modal, over whatever screen is showing; its code is loaded on first opening. */
 @Injectable()
 export class ModalPositionPicker extends PositionPicker {
   private readonly modals = inject(ModalController);
+  private open: Promise<PosizionePreferita | null> | null = null;
 
-  async pick(startup: true): Promise<void> {
-    // Without a position there is nothing to show behind it: only a chosen municipality closes it.
-    const modal = await this.modals.create({
-      component: PosizionePreferitaPage,
-      componentProps: { isHome: startup },
-      backdropDismiss: false,
-    });
-    await modal.present();
-    await modal.onDidDismiss();
+  pick(startup: boolean): Promise<PosizionePreferita | null> {
+    this.open ??= this.show(startup).finally(() => (this.open = null));
+    return this.open;
+  }
+
+  private async show(startup: boolean): Promise<PosizionePreferita | null> {
+    try {
+      const { PosizionePreferitaPage, SAVED_ROLE, CANCEL_ROLE } = await import('./posizione-preferita.page');
+      // Without a position there is nothing to show behind it: neither the backdrop nor the back button
+      // closes it, only a save (or "Annulla", which it offers only when it has nothing to choose from).
+      const modal = await this.modals.create(
+        startup
+          ? {
+              component: PosizionePreferitaPage,
+              componentProps: { isHome: true },
+              backdropDismiss: false,
+              canDismiss: async (_data, role) => role === SAVED_ROLE || role === CANCEL_ROLE,
+            }
+          : { component: PosizionePreferitaPage },
+      );
+      await modal.present();
+      const { data, role } = await modal.onDidDismiss<PosizionePreferita>();
+      return role === SAVED_ROLE && data ? data : null;
+    } catch (err) {
+      console.log('Errore apertura posizione preferita', err);
+      return null;
+    }
   }
 }

@@ -1,16 +1,23 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, AlertOptions, ModalController } from '@ionic/angular';
+import { AlertController, AlertOptions, ModalController, ModalOptions } from '@ionic/angular';
 import { DeviceInfo } from '../../platform/device-info';
-import { Geocoder } from '../../platform/geocoder';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeDeviceInfo, FakeGeocoder, MemoryKeyValueStore } from '../../platform/testing';
+import { FakeDeviceInfo, MemoryKeyValueStore } from '../../platform/testing';
 import { ConfigService } from '../../services/config/config.service';
+import { GAZETTEER_URL, Gazetteer } from '../../services/places/geocoder';
+import { ITALIA_FILE_URL, ItaliaFile } from '../../services/places/italia-file';
+import { PosizionePreferita } from '../../services/places/posizione-preferita';
 import { appTestProviders } from '../../testing/app-test-providers';
 import { PIEMONTE } from '../../testing/italia-regioni';
 import { LocalServer, Reply, startLocalServer } from '../../testing/local-server';
-import { ITALIA_FILE_URL, ItaliaFile } from './italia-file';
-import { PosizionePreferita } from './posizione-preferita.model';
-import { PosizionePreferitaPage, SAVED_TEXT, SAVE_FAILED_TEXT } from './posizione-preferita.page';
+import { CHOSEN_ROLE, PlaceChooserComponent } from './place-chooser/place-chooser.component';
+import {
+  CANCEL_ROLE,
+  PosizionePreferitaPage,
+  SAVED_ROLE,
+  SAVED_TEXT,
+  SAVE_FAILED_TEXT,
+} from './posizione-preferita.page';
 
 const ITALIA: ItaliaFile = {
   regioni: [
@@ -32,6 +39,23 @@ const ITALIA: ItaliaFile = {
   ],
 };
 
+/** Every municipality of ITALIA but Altino, which the geocoder therefore cannot place. */
+const GAZETTEER: Gazetteer = {
+  province: [
+    { code: 'CH', nome: 'Chieti', comuni: [['Chieti', 42.35103, 14.1675]] },
+    { code: 'PE', nome: 'Pescara', comuni: [['Pescara', 42.46402, 14.21361]] },
+    { code: 'CN', nome: 'Cuneo', comuni: [['Cuneo', 44.38412, 7.54269]] },
+    {
+      code: 'TO',
+      nome: 'Torino',
+      comuni: [
+        ['Chieri', 45.01289, 7.82252],
+        ['Torino', 45.07329, 7.6807],
+      ],
+    },
+  ],
+};
+
 const TORINO: PosizionePreferita = {
   regione: 'Piemonte',
   provincia: 'Torino',
@@ -42,17 +66,43 @@ const TORINO: PosizionePreferita = {
   coordinates: { latitude: 45.06776, longitude: 7.68249 },
 };
 
+/** Blocking alerts: each stays open until `close` is called, unless `autoClose`. */
 class FakeAlerts {
   readonly shown: string[] = [];
+  readonly open: (() => void)[] = [];
+  autoClose = true;
+
   async create(options: AlertOptions) {
-    return { present: async () => void this.shown.push(String(options.message)) };
+    return {
+      present: async () => void this.shown.push(String(options.message)),
+      onDidDismiss: () => new Promise<void>((resolve) => (this.autoClose ? resolve() : this.open.push(resolve))),
+    };
+  }
+
+  close(): void {
+    this.open.shift()?.();
   }
 }
 
+/** The choice lists the page opens (answered with `answer`) and the closings of the modal itself. */
 class FakeModals {
-  dismissed = 0;
-  async dismiss(): Promise<boolean> {
-    this.dismissed++;
+  readonly created: ModalOptions[] = [];
+  readonly dismissed: { data: unknown; role: string | undefined }[] = [];
+  private answers: ((result: { data?: unknown; role?: string }) => void)[] = [];
+
+  async create(options: ModalOptions) {
+    this.created.push(options);
+    const closed = new Promise<{ data?: unknown; role?: string }>((resolve) => this.answers.push(resolve));
+    return { present: async () => undefined, onDidDismiss: () => closed };
+  }
+
+  /** Closes the open choice list as the user would. */
+  answer(data: unknown, role = CHOSEN_ROLE): void {
+    this.answers.shift()?.({ data, role });
+  }
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.dismissed.push({ data, role });
     return true;
   }
 }
@@ -60,22 +110,22 @@ class FakeModals {
 describe('PosizionePreferitaPage', () => {
   let server: LocalServer;
   let fileReply: Reply;
+  let gazetteerReply: () => Reply | Promise<Reply>;
   let store: MemoryKeyValueStore;
-  let geocoder: FakeGeocoder;
   let alerts: FakeAlerts;
   let modals: FakeModals;
   let config: ConfigService;
 
   beforeAll(async () => {
-    server = await startLocalServer(() => fileReply);
+    server = await startLocalServer((req) => (req.url.endsWith('gazetteer.json') ? gazetteerReply() : fileReply));
   });
   afterAll(() => server.close());
 
   beforeEach(() => {
     fileReply = { body: ITALIA };
+    gazetteerReply = () => ({ body: GAZETTEER });
+    server.requests.length = 0;
     store = new MemoryKeyValueStore();
-    geocoder = new FakeGeocoder();
-    geocoder.point = { latitude: 42.35103, longitude: 14.1675 };
     alerts = new FakeAlerts();
     modals = new FakeModals();
     TestBed.configureTestingModule({
@@ -88,9 +138,9 @@ describe('PosizionePreferitaPage', () => {
           analyticsUrl: null,
         }),
         { provide: ITALIA_FILE_URL, useValue: `${server.url}/assets/italia.json` },
+        { provide: GAZETTEER_URL, useValue: `${server.url}/assets/gazetteer.json` },
         { provide: KeyValueStore, useValue: store },
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
-        { provide: Geocoder, useValue: geocoder },
         { provide: AlertController, useValue: alerts },
         { provide: ModalController, useValue: modals },
       ],
@@ -100,15 +150,21 @@ describe('PosizionePreferitaPage', () => {
 
   afterEach(() => vi.useRealTimers());
 
-  /** Opens the modal as Ionic would and waits for the data file; timers are faked from then on. */
+  /** Opens the modal as Ionic would and waits for the data file. */
   async function openModal(isHome?: boolean) {
     const fixture = TestBed.createComponent(PosizionePreferitaPage);
     if (isHome !== undefined) fixture.componentRef.setInput('isHome', isHome);
     await fixture.whenStable();
     await new Promise((resolve) => setTimeout(resolve, 20));
-    vi.useFakeTimers();
     fixture.detectChanges();
     return { fixture, page: fixture.componentInstance };
+  }
+
+  /** The user picks municipality `comune` of province `provincia` of region `regione`, by position. */
+  function chooseAll(page: PosizionePreferitaPage, regione: number, provincia: number, comune: number): void {
+    page.changeRegione(regione);
+    page.changeProvincia(provincia);
+    page.changeComune(comune);
   }
 
   function stored(): unknown {
@@ -119,34 +175,33 @@ describe('PosizionePreferitaPage', () => {
   function texts(fixture: ComponentFixture<unknown>, selector: string): string[] {
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
-    return [...host.querySelectorAll(selector)].map((el) => el.textContent?.trim() ?? '');
+    return [...host.querySelectorAll(selector)].map((el) => el.textContent?.trim().replace(/\s+/g, ' ') ?? '');
   }
 
-  function selects(fixture: ComponentFixture<unknown>): HTMLIonSelectElement[] {
-    fixture.detectChanges();
-    return [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select')];
-  }
+  /** Each choice shown, as its label and the name it shows. */
+  const choices = (fixture: ComponentFixture<unknown>) => {
+    const labels = texts(fixture, '.posizione-choice-label');
+    return texts(fixture, '.posizione-choice-value').map((value, i) => `${labels[i]} ${value}`);
+  };
+
+  /** What the choice lists opened so far were given. */
+  const lists = () => modals.created.map((options) => options.componentProps);
+
+  const gazetteerAsked = () => server.requests.filter((r) => r.url.endsWith('gazetteer.json')).length;
 
   describe('choosing', () => {
     it("starts empty, then each level lists the chosen one's entries and resets those under it", async () => {
       const { fixture, page } = await openModal();
-      expect(page.posizionePreferita()).toMatchObject({
-        codReg: -1,
-        codProv: -1,
-        codCom: -1,
-        regione: '',
-        coordinates: null,
-      });
-      expect(selects(fixture).map((s) => s.label)).toEqual(['Regione']);
-      expect(texts(fixture, 'ion-select-option')).toEqual(['Abruzzo', 'Piemonte']);
+      expect(page.posizionePreferita()).toMatchObject({ codReg: -1, codProv: -1, codCom: -1, coordinates: null });
+      expect(choices(fixture)).toEqual(['Regione Scegli']);
 
       page.changeRegione(1);
       expect(page.posizionePreferita()).toMatchObject({ codReg: 1, regione: 'Piemonte', codProv: -1, codCom: -1 });
-      expect(selects(fixture).map((s) => s.label)).toEqual(['Regione', 'Provincia']);
+      expect(choices(fixture)).toEqual(['Regione Piemonte', 'Provincia Scegli']);
 
       page.changeProvincia(1);
       expect(page.posizionePreferita()).toMatchObject({ codProv: 1, provincia: 'Torino', codCom: -1 });
-      expect(texts(fixture, 'ion-select-option').slice(-2)).toEqual(['Chieri', 'Torino']);
+      expect(choices(fixture)).toEqual(['Regione Piemonte', 'Provincia Torino', 'Comune Scegli']);
 
       page.changeComune(0);
       page.changeRegione(0);
@@ -159,8 +214,40 @@ describe('PosizionePreferitaPage', () => {
         codCom: -1,
         coordinates: null,
       });
-      expect(selects(fixture).map((s) => s.label)).toEqual(['Regione', 'Provincia']);
-      expect(texts(fixture, 'ion-select-option')).toEqual(['Abruzzo', 'Piemonte', 'Chieti', 'Pescara']);
+      expect(choices(fixture)).toEqual(['Regione Abruzzo', 'Provincia Scegli']);
+    });
+
+    it('a tap on a choice opens its list with the current choice; the position chosen there is taken', async () => {
+      config.updateConfig({ posizionePreferita: TORINO });
+      const { fixture, page } = await openModal();
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-level="comune"]')?.click();
+      await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+      expect(modals.created[0].component).toBe(PlaceChooserComponent);
+      expect(lists()).toEqual([{ title: 'Comune', names: ['Chieri', 'Torino'], selected: 1 }]);
+
+      modals.answer(0);
+      await vi.waitFor(() => expect(page.posizionePreferita()).toMatchObject({ codCom: 0, comune: 'Chieri' }));
+    });
+
+    it('a list left with "Annulla" changes nothing and opens nothing next', async () => {
+      const { page } = await openModal();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const choosing = page.choose('regione');
+      await vi.advanceTimersByTimeAsync(0);
+      modals.answer(undefined, 'cancel');
+      await choosing;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(page.posizionePreferita().codReg).toBe(-1);
+      expect(modals.created).toHaveLength(1);
+    });
+
+    it('opens one list at a time', async () => {
+      const { page } = await openModal();
+      void page.choose('regione');
+      void page.choose('regione');
+      await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(modals.created).toHaveLength(1);
     });
 
     it.each([
@@ -175,33 +262,31 @@ describe('PosizionePreferitaPage', () => {
       expect(page.posizionePreferita().codReg).toBe(-1);
     });
 
-    it('opens the next choice by itself 150 ms after each choice', async () => {
-      const { fixture, page } = await openModal();
+    it('opens the next list by itself 150 ms after each choice', async () => {
+      const { page } = await openModal();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       page.changeRegione(1);
-      const [, provincia] = selects(fixture);
-      provincia.open = vi.fn(async () => undefined);
       await vi.advanceTimersByTimeAsync(149);
-      expect(provincia.open).not.toHaveBeenCalled();
+      expect(lists()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
-      expect(provincia.open).toHaveBeenCalledTimes(1);
+      expect(lists()).toEqual([{ title: 'Provincia', names: ['Cuneo', 'Torino'], selected: -1 }]);
 
-      page.changeProvincia(0);
-      const [, , comune] = selects(fixture);
-      comune.open = vi.fn(async () => undefined);
+      modals.answer(0);
       await vi.advanceTimersByTimeAsync(150);
-      expect(comune.open).toHaveBeenCalledTimes(1);
+      expect(lists()[1]).toEqual({ title: 'Comune', names: ['Cuneo'], selected: -1 });
     });
   });
 
   describe('saving', () => {
-    it('saves 150 ms after a municipality: geocodes municipality and province, stores the whole record, alerts, closes', async () => {
+    it('150 ms after a municipality: geocodes it in its province, stores the whole record, and closes only once the alert is closed', async () => {
+      alerts.autoClose = false;
       const { page } = await openModal(true);
-      page.changeRegione(0);
-      page.changeProvincia(0);
-      page.changeComune(1);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      chooseAll(page, 0, 0, 1);
       await vi.advanceTimersByTimeAsync(149);
-      expect(geocoder.asked).toEqual([]);
+      expect(gazetteerAsked()).toBe(0);
       await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
 
       const expected = {
         regione: 'Abruzzo',
@@ -212,53 +297,94 @@ describe('PosizionePreferitaPage', () => {
         codCom: 1,
         coordinates: { latitude: 42.35103, longitude: 14.1675 },
       };
-      expect(geocoder.asked).toEqual(['Chieti - Chieti']);
+      await vi.waitFor(() => expect(alerts.shown).toEqual([SAVED_TEXT]));
       expect(config.get('posizionePreferita')).toEqual(expected);
       expect(stored()).toEqual(expected);
-      expect(alerts.shown).toEqual([SAVED_TEXT]);
-      expect(modals.dismissed).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(modals.dismissed).toEqual([]);
+
+      alerts.close();
+      await vi.waitFor(() => expect(modals.dismissed).toEqual([{ data: expected, role: SAVED_ROLE }]));
     });
 
     it('leaves last_lat and last_lng alone', async () => {
       config.updateConfig({ last_lat: 44.1, last_lng: 9.8 });
       const { page } = await openModal();
-      page.changeRegione(1);
-      page.changeProvincia(0);
-      page.changeComune(0);
-      await vi.advanceTimersByTimeAsync(150);
+      chooseAll(page, 1, 0, 0);
+      await vi.waitFor(() => expect(modals.dismissed).toHaveLength(1));
       expect([config.get('last_lat'), config.get('last_lng')]).toEqual([44.1, 9.8]);
     });
 
-    it('geocoder failure: the alert, nothing stored, the modal stays open, and a later save works', async () => {
+    it('the gazetteer cannot be read: the alert, nothing stored, the modal stays open, and a later save works', async () => {
       config.updateConfig({ posizionePreferita: TORINO });
-      geocoder.failure = new Error('nessun risultato');
+      gazetteerReply = () => ({ status: 500, body: 'no' });
       const { page } = await openModal();
       page.changeProvincia(0);
       page.changeComune(0);
-      await vi.advanceTimersByTimeAsync(150);
-
-      expect(alerts.shown).toEqual([SAVE_FAILED_TEXT]);
+      await vi.waitFor(() => expect(alerts.shown).toEqual([SAVE_FAILED_TEXT]));
       expect(config.get('posizionePreferita')).toEqual(TORINO);
       expect(store.values.has('config')).toBe(false);
-      expect(modals.dismissed).toBe(0);
+      expect(modals.dismissed).toEqual([]);
 
-      geocoder.failure = null;
+      gazetteerReply = () => ({ body: GAZETTEER });
       await page.invia();
       expect(stored()).toMatchObject({ provincia: 'Cuneo', comune: 'Cuneo', codProv: 0, codCom: 0 });
       expect(alerts.shown).toEqual([SAVE_FAILED_TEXT, SAVED_TEXT]);
     });
 
+    it('a municipality the gazetteer has not got fails the same way', async () => {
+      const { page } = await openModal();
+      chooseAll(page, 0, 0, 0);
+      await vi.waitFor(() => expect(alerts.shown).toEqual([SAVE_FAILED_TEXT]));
+      expect(store.values.has('config')).toBe(false);
+    });
+
     it('saves once when "Salva" is tapped while a save runs, and once more after it', async () => {
       const { page } = await openModal();
-      page.changeRegione(0);
-      page.changeProvincia(1);
-      page.changeComune(0);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      chooseAll(page, 0, 1, 0);
       const tapped = page.invia();
       await vi.advanceTimersByTimeAsync(150);
+      vi.useRealTimers();
       await Promise.all([tapped, page.invia()]);
-      expect(geocoder.asked).toEqual(['Pescara - Pescara']);
+      expect(gazetteerAsked()).toBe(1);
       expect(alerts.shown).toEqual([SAVED_TEXT]);
-      expect(modals.dismissed).toBe(1);
+      expect(modals.dismissed).toHaveLength(1);
+    });
+
+    it('"Annulla" while the municipality is being geocoded cancels the save', async () => {
+      config.updateConfig({ posizionePreferita: TORINO });
+      let answer: () => void = () => undefined;
+      gazetteerReply = () => new Promise<Reply>((resolve) => (answer = () => resolve({ body: GAZETTEER })));
+      const { page } = await openModal();
+      const saving = page.invia();
+      await vi.waitFor(() => expect(gazetteerAsked()).toBe(1));
+
+      await page.dismiss();
+      answer();
+      await saving;
+      expect(modals.dismissed).toEqual([{ data: undefined, role: CANCEL_ROLE }]);
+      expect(alerts.shown).toEqual([]);
+      expect(store.values.has('config')).toBe(false);
+      expect(config.get('posizionePreferita')).toEqual(TORINO);
+    });
+
+    it('a save still geocoding when the modal is closed from outside stores nothing', async () => {
+      let answer: () => void = () => undefined;
+      gazetteerReply = () => new Promise<Reply>((resolve) => (answer = () => resolve({ body: GAZETTEER })));
+      const { fixture, page } = await openModal();
+      page.changeRegione(1);
+      page.changeProvincia(1);
+      page.changeComune(1);
+      const saving = page.invia();
+      await vi.waitFor(() => expect(gazetteerAsked()).toBe(1));
+
+      fixture.destroy();
+      answer();
+      await saving;
+      expect(alerts.shown).toEqual([]);
+      expect(modals.dismissed).toEqual([]);
+      expect(store.values.has('config')).toBe(false);
     });
 
     it('does nothing without a municipality', async () => {
@@ -266,7 +392,7 @@ describe('PosizionePreferitaPage', () => {
       page.changeRegione(0);
       page.changeProvincia(1);
       await page.invia();
-      expect(geocoder.asked).toEqual([]);
+      expect(gazetteerAsked()).toBe(0);
       expect(store.values.has('config')).toBe(false);
     });
   });
@@ -276,30 +402,24 @@ describe('PosizionePreferitaPage', () => {
       config.updateConfig({ posizionePreferita: TORINO });
       const { fixture, page } = await openModal();
       expect(page.posizionePreferita()).toEqual(TORINO);
-      expect(selects(fixture).map((s) => [s.label, s.value])).toEqual([
-        ['Regione', 1],
-        ['Provincia', 1],
-        ['Comune', 1],
-      ]);
+      expect(choices(fixture)).toEqual(['Regione Piemonte', 'Provincia Torino', 'Comune Torino']);
       expect(texts(fixture, 'ion-footer ion-button')).toEqual(['Salva', 'Annulla']);
 
       await page.invia();
-      expect(geocoder.asked).toEqual(['Torino - Torino']);
-      expect(stored()).toEqual({ ...TORINO, coordinates: geocoder.point });
+      expect(stored()).toEqual({ ...TORINO, coordinates: { latitude: 45.07329, longitude: 7.6807 } });
     });
 
     it('is edited on a copy: "Annulla" after changes keeps it, stores nothing and cancels a pending save', async () => {
       config.updateConfig({ posizionePreferita: TORINO });
       const { page } = await openModal();
-      page.changeRegione(0);
-      page.changeProvincia(0);
-      page.changeComune(0);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      chooseAll(page, 0, 0, 1);
       expect(config.get('posizionePreferita')).toEqual(TORINO);
 
       await page.dismiss();
       await vi.advanceTimersByTimeAsync(1000);
-      expect(modals.dismissed).toBe(1);
-      expect(geocoder.asked).toEqual([]);
+      expect(modals.dismissed).toEqual([{ data: undefined, role: CANCEL_ROLE }]);
+      expect(gazetteerAsked()).toBe(0);
       expect(config.get('posizionePreferita')).toEqual(TORINO);
       expect(store.values.has('config')).toBe(false);
     });
@@ -318,7 +438,7 @@ describe('PosizionePreferitaPage', () => {
     it('shows the fixed texts', async () => {
       const { fixture } = await openModal();
       expect(texts(fixture, 'ion-title')).toEqual(['Posizione preferita']);
-      expect(texts(fixture, 'p')[0].replace(/\s+/g, ' ')).toBe(
+      expect(texts(fixture, 'p')[0]).toBe(
         'Nel caso risulti impossibile geolocalizzare il tuo dispositivo verrà usata la posizione preferita che hai impostato qua sotto. Useremo solo provincia e comune.',
       );
     });
@@ -333,13 +453,22 @@ describe('PosizionePreferitaPage', () => {
         'with a malformed municipality',
         { body: { regioni: [{ nome: 'X', province: [{ nome: 'Y', comuni: [{}] }] }] } },
       ],
-    ])('%s: no choice shown, "Annulla" still closes', async (_case, reply) => {
+    ])('%s: no choice shown, a message, and "Annulla" still closes', async (_case, reply) => {
       fileReply = reply;
       const { fixture, page } = await openModal();
       expect(page.regioni()).toBeNull();
-      expect(selects(fixture)).toEqual([]);
+      expect(choices(fixture)).toEqual([]);
+      expect(texts(fixture, '.posizione-error')).toEqual(["Non è stato possibile leggere l'elenco dei comuni."]);
+      await page.choose('regione');
+      expect(modals.created).toEqual([]);
       await page.dismiss();
-      expect(modals.dismissed).toBe(1);
+      expect(modals.dismissed).toEqual([{ data: undefined, role: CANCEL_ROLE }]);
+    });
+
+    it('the start-up form, which has no way out otherwise, gets its "Annulla" too', async () => {
+      fileReply = { status: 404, body: 'no' };
+      const { fixture } = await openModal(true);
+      expect(texts(fixture, 'ion-footer ion-button')).toEqual(['Annulla']);
     });
   });
 });

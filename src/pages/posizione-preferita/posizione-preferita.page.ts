@@ -1,54 +1,43 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  OnInit,
-  computed,
-  inject,
-  input,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   AlertController,
   IonButton,
   IonContent,
   IonFooter,
   IonHeader,
+  IonIcon,
   IonItem,
+  IonLabel,
   IonList,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import { GeoPoint, Geocoder } from '../../platform/geocoder';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
 import { ConfigService } from '../../services/config/config.service';
-import { JsonHttp } from '../../services/http/json-http.service';
-import { ITALIA_FILE_URL, Regione, parseItaliaFile } from './italia-file';
-import { PosizionePreferita, readPosizione, reconcile } from './posizione-preferita.model';
+import { GeoPoint, Geocoder } from '../../services/places/geocoder';
+import { Regione } from '../../services/places/italia-file';
+import { ItaliaPlaces } from '../../services/places/italia-places';
+import { PosizionePreferita, readPosizione, reconcile } from '../../services/places/posizione-preferita';
+import { CHOSEN_ROLE, PlaceChooserComponent } from './place-chooser/place-chooser.component';
 
 /** Lets the closing choice list leave the screen before the next one opens or the save starts. */
 const NEXT_STEP_MS = 150;
 
 export const SAVED_TEXT = 'Dati salvati con successo';
 export const SAVE_FAILED_TEXT = "C'è stato un problema nel salvataggio dei dati";
+/** The role the modal closes with after a save; its data is the saved record. */
+export const SAVED_ROLE = 'saved';
+export const CANCEL_ROLE = 'cancel';
+
+export type Level = 'regione' | 'provincia' | 'comune';
+
+const LABELS: Record<Level, string> = { regione: 'Regione', provincia: 'Provincia', comune: 'Comune' };
 
 @Component({
   selector: 'page-posizione-preferita',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonSelect,
-    IonSelectOption,
-    IonFooter,
-    IonButton,
-  ],
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon, IonFooter, IonButton],
   templateUrl: './posizione-preferita.page.html',
   styleUrl: './posizione-preferita.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,27 +45,42 @@ export const SAVE_FAILED_TEXT = "C'è stato un problema nel salvataggio dei dati
 export class PosizionePreferitaPage implements OnInit {
   private readonly config = inject(ConfigService);
   private readonly geocoder = inject(Geocoder);
+  private readonly places = inject(ItaliaPlaces);
   private readonly alerts = inject(AlertController);
   private readonly modals = inject(ModalController);
-  private readonly http = inject(JsonHttp);
-  private readonly fileUrl = inject(ITALIA_FILE_URL);
-  private readonly provinciaSelect = viewChild<IonSelect>('provinciaSelect');
-  private readonly comuneSelect = viewChild<IonSelect>('comuneSelect');
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private saving = false;
+  private choosing = false;
+  /** Set once the modal is leaving ("Annulla", a save, or closed from outside): a save still geocoding stores nothing. */
+  private closed = false;
 
   /** Start-up form: no footer, and choosing a municipality is the only way out. */
   readonly isHome = input(false, { transform: (value: unknown) => value === true });
   /** Null until the data file has been read, and for good when it cannot be. */
   readonly regioni = signal<readonly Regione[] | null>(null);
+  /** Nothing to choose from: even the start-up form then gets its "Annulla", or it could never close. */
+  readonly unreadable = signal(false);
   /** The working copy: the stored record changes only when a save concludes. */
   readonly posizionePreferita = signal<PosizionePreferita>(readPosizione(this.config.get('posizionePreferita')));
 
   protected readonly province = computed(() => this.regioni()?.[this.posizionePreferita().codReg]?.province ?? null);
   protected readonly comuni = computed(() => this.province()?.[this.posizionePreferita().codProv]?.comuni ?? null);
+  /** The choices shown: a province once a region is chosen, a municipality once a province is. */
+  protected readonly levels = computed<Level[]>(() => {
+    if (!this.regioni()) return [];
+    const shown: Level[] = ['regione'];
+    if (this.province()) shown.push('provincia');
+    if (this.comuni()) shown.push('comune');
+    return shown;
+  });
+  protected readonly labels = LABELS;
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => this.timers.forEach(clearTimeout));
+    addIcons({ chevronDown });
+    inject(DestroyRef).onDestroy(() => {
+      this.closed = true;
+      this.timers.forEach(clearTimeout);
+    });
   }
 
   ngOnInit(): void {
@@ -88,7 +92,7 @@ export class PosizionePreferitaPage implements OnInit {
     const chosen = this.regioni()?.[position];
     if (!chosen) return;
     this.edit({ codReg: position, regione: chosen.nome, codProv: -1, codCom: -1 });
-    this.later(() => this.open(this.provinciaSelect()));
+    this.later(() => void this.choose('provincia'));
   }
 
   changeProvincia(value: unknown): void {
@@ -96,7 +100,7 @@ export class PosizionePreferitaPage implements OnInit {
     const chosen = this.province()?.[position];
     if (!chosen) return;
     this.edit({ codProv: position, provincia: chosen.nome, codCom: -1 });
-    this.later(() => this.open(this.comuneSelect()));
+    this.later(() => void this.choose('comune'));
   }
 
   changeComune(value: unknown): void {
@@ -107,10 +111,30 @@ export class PosizionePreferitaPage implements OnInit {
     this.later(() => void this.invia());
   }
 
+  /** Opens the choice list of a level over the modal; one list at a time. */
+  async choose(level: Level): Promise<void> {
+    const names = this.entries(level)?.map((entry) => entry.nome);
+    if (!names || this.choosing || this.closed) return;
+    this.choosing = true;
+    try {
+      const chooser = await this.modals.create({
+        component: PlaceChooserComponent,
+        componentProps: { title: LABELS[level], names, selected: this.position(level) },
+      });
+      await chooser.present();
+      const { data, role } = await chooser.onDidDismiss();
+      if (role === CHOSEN_ROLE && !this.closed) this.change(level, data);
+    } catch (err) {
+      console.log('Apertura della scelta non riuscita', err);
+    } finally {
+      this.choosing = false;
+    }
+  }
+
   /** Geocodes the municipality and concludes; a second save while one runs (auto-save, then "Salva") is ignored. */
   async invia(): Promise<void> {
     const record = this.posizionePreferita();
-    if (this.saving || record.codCom < 0) return;
+    if (this.saving || this.closed || record.codCom < 0) return;
     this.saving = true;
     let coordinates: GeoPoint;
     try {
@@ -118,36 +142,61 @@ export class PosizionePreferitaPage implements OnInit {
     } catch (err) {
       console.log('Geocodifica non riuscita', err);
       this.saving = false;
-      await this.alert(SAVE_FAILED_TEXT);
+      if (!this.closed) await this.alert(SAVE_FAILED_TEXT);
       return;
     }
+    if (this.closed) return;
     // The point belongs to the record that was geocoded, whatever was touched meanwhile.
     this.posizionePreferita.set({ ...record, coordinates });
     await this.concludi();
   }
 
+  /** Stores the record, waits for the user to close the confirmation, then closes with the record. */
   async concludi(): Promise<void> {
-    this.config.updateConfig({ posizionePreferita: this.posizionePreferita() });
+    const record = this.posizionePreferita();
+    this.config.updateConfig({ posizionePreferita: record });
     this.config.storeConfig();
     await this.alert(SAVED_TEXT);
-    await this.dismiss();
+    await this.close(record, SAVED_ROLE);
   }
 
   async dismiss(): Promise<void> {
-    this.timers.forEach(clearTimeout);
-    await this.modals.dismiss().catch((err: unknown) => console.log('Chiusura non riuscita', err));
+    await this.close(undefined, CANCEL_ROLE);
   }
 
-  /** The value an ion-select shows: nothing for "not chosen". */
-  protected selected(position: number): number | undefined {
-    return position >= 0 ? position : undefined;
+  /** What a choice shows: the chosen name, or nothing. */
+  protected shownName(level: Level): string {
+    return this.position(level) >= 0 ? this.posizionePreferita()[level] : '';
+  }
+
+  private entries(level: Level): readonly { readonly nome: string }[] | null {
+    if (level === 'regione') return this.regioni();
+    return level === 'provincia' ? this.province() : this.comuni();
+  }
+
+  private position(level: Level): number {
+    const record = this.posizionePreferita();
+    if (level === 'regione') return record.codReg;
+    return level === 'provincia' ? record.codProv : record.codCom;
+  }
+
+  private change(level: Level, value: unknown): void {
+    if (level === 'regione') this.changeRegione(value);
+    else if (level === 'provincia') this.changeProvincia(value);
+    else this.changeComune(value);
+  }
+
+  private async close(data: PosizionePreferita | undefined, role: string): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.timers.forEach(clearTimeout);
+    await this.modals.dismiss(data, role).catch((err: unknown) => console.log('Chiusura non riuscita', err));
   }
 
   private async loadRegioni(): Promise<void> {
-    const result = await this.http.get(this.fileUrl);
-    const regioni = result.ok ? parseItaliaFile(result.body) : null;
+    const regioni = await this.places.load();
     if (!regioni) {
-      console.log('File dei comuni non leggibile', result.ok ? 'formato non valido' : result.error);
+      this.unreadable.set(true);
       return;
     }
     this.posizionePreferita.update((record) => reconcile(record, regioni));
@@ -166,13 +215,15 @@ export class PosizionePreferitaPage implements OnInit {
     this.timers.add(timer);
   }
 
-  private open(select: IonSelect | undefined): void {
-    select?.open().catch((err: unknown) => console.log('Apertura della scelta non riuscita', err));
-  }
-
+  /** Blocking: resolves once the user has closed it. */
   private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ message, buttons: ['OK'], backdropDismiss: false });
-    await alert.present();
+    try {
+      const alert = await this.alerts.create({ message, buttons: ['OK'], backdropDismiss: false });
+      await alert.present();
+      await alert.onDidDismiss();
+    } catch (err) {
+      console.log(message, err);
+    }
   }
 }
 

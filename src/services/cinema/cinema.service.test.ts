@@ -1,14 +1,26 @@
 import { TestBed } from '@angular/core/testing';
 import { PositionProvider } from '../../platform/position-provider';
-import { FakePositionPicker, FakePositionProvider } from '../../platform/testing';
+import { FakePositionProvider } from '../../platform/testing';
 import { answering, envelope, settle, syncRequests, useContentBed } from '../../testing/content-test-bed';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { Cinema } from './cinema';
 import { CinemaService } from './cinema.service';
+import { PositionPicker } from '../places/position-picker';
+import { EMPTY_POSIZIONE, PosizionePreferita } from '../places/posizione-preferita';
 import { PositionAlerts } from './position-alerts';
-import { PositionPicker } from './position-picker';
 import { NO_FIX_ALERT, NO_POSITION_ALERT } from './user-position';
+
+/** Stands for the start-up modal: `chosen` is what the user saved in it, null when nothing was saved. */
+class FakePositionPicker extends PositionPicker {
+  readonly opened: boolean[] = [];
+  chosen: PosizionePreferita | null = null;
+
+  async pick(startup: boolean): Promise<PosizionePreferita | null> {
+    this.opened.push(startup);
+    return this.chosen;
+  }
+}
 
 class FakePositionAlerts {
   readonly shown: string[] = [];
@@ -114,6 +126,23 @@ describe('CinemaService', () => {
       cinemas.togglePreferred(1);
       expect(ids(await cinemas.updateCacheForSearch('lux 100%'))).toEqual([6]);
     });
+
+    it('search: marks the stored favourites when nothing has read them yet', async () => {
+      config.updateConfig({
+        favoritecinemas: [
+          { id: '2', v: true },
+          { id: 1, v: false },
+        ],
+      });
+      const list = await cinemas.updateCacheForSearch('Cinema');
+      expect(Object.fromEntries(list.map((c) => [c.id, c.preferred]))).toEqual({
+        1: false,
+        2: true,
+        3: false,
+        4: false,
+        5: false,
+      });
+    });
   });
 
   it('before any cinema is stored, reads keep the list as it was', async () => {
@@ -152,17 +181,33 @@ describe('CinemaService', () => {
 
     const at = (minutes: number) => vi.setSystemTime(new Date(2025, 5, 1, 12, 0).getTime() + minutes * MINUTE);
 
-    it('asks the device at most once per 15 minutes, counted from the previous call', async () => {
-      const answers = [];
-      for (const minute of [0, 5, 15, 25, 41, 50]) {
+    /** What each call at these minutes after the first gave: a fix, or null without asking the device. */
+    async function callsAt(minutes: number[]): Promise<string[]> {
+      const answers: string[] = [];
+      for (const minute of minutes) {
         at(minute);
-        answers.push(await cinemas.getPositionForCinema());
+        answers.push((await cinemas.getPositionForCinema()) ? 'fix' : 'null');
       }
-      expect(answers).toEqual([{ lat: 45.0703, lng: 7.6869 }, null, null, null, { lat: 45.0703, lng: 7.6869 }, null]);
-      expect(device.calls).toEqual([
-        { enableHighAccuracy: true, timeoutMs: 3000 },
-        { enableHighAccuracy: true, timeoutMs: 3000 },
-      ]);
+      expect(device.calls).toHaveLength(answers.filter((a) => a === 'fix').length);
+      return answers;
+    }
+
+    it.each([
+      ['exactly 15 minutes later is still inside the window', [0, 15], ['fix', 'null']],
+      ['a millisecond past 15 minutes asks again', [0, 15 + 1 / MINUTE], ['fix', 'fix']],
+      ['14 minutes later does not ask', [0, 14], ['fix', 'null']],
+      ['16 minutes later asks', [0, 16], ['fix', 'fix']],
+      ['calls 10 minutes apart never ask again', [0, 10, 20, 30, 40], ['fix', 'null', 'null', 'null', 'null']],
+      ['a clock set back by more than 15 minutes asks', [0, -16], ['fix', 'fix']],
+      ['a clock set back by less does not', [0, -14], ['fix', 'null']],
+      ['a call in the same millisecond as the previous one asks, as a first call does', [0, 0], ['fix', 'fix']],
+    ])('%s', async (_case, minutes, expected) => {
+      await expect(callsAt(minutes)).resolves.toEqual(expected);
+    });
+
+    it('asks the device with high accuracy and a 3000 ms timeout', async () => {
+      await cinemas.getPositionForCinema();
+      expect(device.calls).toEqual([{ enableHighAccuracy: true, timeoutMs: 3000 }]);
     });
 
     it.each([
@@ -193,16 +238,16 @@ describe('CinemaService', () => {
       config.updateConfig(stored);
       await expect(cinemas.getPositionForCinema()).resolves.toEqual(expected);
       expect(alerts.shown).toEqual(shown);
-      expect(picker.opened).toBe(shown.length === 2 ? 1 : 0);
+      expect(picker.opened).toEqual(shown.length === 2 ? [true] : []);
     });
 
-    it('waits for the start-up modal and gives the coordinates chosen in it', async () => {
+    it.each([
+      ['numbers', 45.43, 10.98],
+      ['numeric text', '45.43', '10.98'],
+    ])('gives the coordinates saved in the start-up modal, as %s', async (_case, latitude, longitude) => {
       device.fix = null;
-      picker.choose = () =>
-        config.updateConfig({
-          posizionePreferita: { comune: 'Verona', coordinates: { latitude: 45.43, longitude: 10.98 } },
-        });
-      await expect(cinemas.getPositionForCinema()).resolves.toEqual({ lat: 45.43, lng: 10.98 });
+      picker.chosen = { ...EMPTY_POSIZIONE, comune: 'Verona', coordinates: { latitude, longitude } };
+      await expect(cinemas.getPositionForCinema()).resolves.toEqual({ lat: latitude, lng: longitude });
       expect(alerts.shown).toEqual([NO_FIX_ALERT, NO_POSITION_ALERT]);
     });
   });

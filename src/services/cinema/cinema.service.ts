@@ -65,6 +65,7 @@ export class CinemaService {
 
   /** Cinemas whose name holds the text, by stored distance; favourites get their mark only. */
   updateCacheForSearch(text: string): Promise<Cinema[]> {
+    this.getPreferred();
     return this.replaceList(SEARCH_SQL, [containsPattern(text)]);
   }
 

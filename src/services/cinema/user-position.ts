@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { PositionProvider } from '../../platform/position-provider';
 import { ConfigService } from '../config/config.service';
-import { isRecord } from '../../shared/is-record';
+import { PositionPicker } from '../places/position-picker';
+import { Coordinates, isCoordinate, readPosizione } from '../places/posizione-preferita';
 import { LatLng } from './cinema';
 import { PositionAlerts } from './position-alerts';
-import { PositionPicker } from './position-picker';
 
 export const NO_FIX_ALERT =
   'Non sono riuscito a trovare la tua posizione. Visualizzo i dati della posizione preferita.';
@@ -24,13 +24,14 @@ export class UserPosition {
   private readonly device = inject(PositionProvider);
   private readonly alerts = inject(PositionAlerts);
   private readonly picker = inject(PositionPicker, { optional: true });
+  /** Milliseconds of the previous call; never stored, so the window starts again with every run. */
+  private previousCall: number | null = null;
 
   /** A position, or null when none is needed now (or none could be had at all). */
   async forCinema(): Promise<LatLng | null> {
     const now = Date.now();
-    const previous = this.config.lastCinemaSync || now;
-    this.config.lastCinemaSync = now;
-    const minutes = Math.abs(now - previous) / 60_000;
+    const minutes = Math.abs(now - (this.previousCall ?? now)) / 60_000;
+    this.previousCall = now;
     if (!(minutes > WINDOW_MINUTES || minutes === 0)) return null;
     try {
       const fix = await this.device.current({ enableHighAccuracy: true, timeoutMs: FIX_TIMEOUT_MS });
@@ -43,8 +44,8 @@ export class UserPosition {
 
   private async fallback(): Promise<LatLng | null> {
     await this.alerts.show(NO_FIX_ALERT);
-    const preferred = this.preferred();
-    if (preferred) return preferred;
+    const preferred = readPosizione(this.config.get('posizionePreferita')).coordinates;
+    if (preferred) return latLng(preferred);
     const lat = this.config.get('last_lat');
     const lng = this.config.get('last_lng');
     if (isCoordinate(lat) && isCoordinate(lng)) return { lat, lng };
@@ -54,22 +55,15 @@ export class UserPosition {
       return null;
     }
     try {
-      await this.picker.pick(true);
+      const chosen = await this.picker.pick(true);
+      return chosen?.coordinates ? latLng(chosen.coordinates) : null;
     } catch (err) {
       console.log('Errore scelta posizione preferita', err);
+      return null;
     }
-    return this.preferred();
-  }
-
-  private preferred(): LatLng | null {
-    const stored = this.config.get('posizionePreferita');
-    if (!isRecord(stored) || !isRecord(stored['coordinates'])) return null;
-    const { latitude, longitude } = stored['coordinates'];
-    return isCoordinate(latitude) && isCoordinate(longitude) ? { lat: latitude, lng: longitude } : null;
   }
 }
 
-function isCoordinate(value: unknown): value is number | string {
-  if (typeof value === 'number') return Number.isFinite(value);
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
+function latLng(point: Coordinates): LatLng {
+  return { lat: point.latitude, lng: point.longitude };
 }

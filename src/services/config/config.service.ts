@@ -25,9 +25,6 @@ export class ConfigService {
     appname: '',
   };
 
-  /** Milliseconds of the last position asked for by the cinema store, to space out device fixes; lives for one run. */
-  lastCinemaSync = 0;
-
   initAppName(name: string): void {
     this.updateConfig({ appname: name });
   }

@@ -1,6 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { JsonHttp } from '../services/http/json-http.service';
-import { isRecord } from '../shared/is-record';
+import { isRecord } from '../../shared/is-record';
+import { JsonHttp } from '../http/json-http.service';
+import { normalise } from './place-name';
 
 export interface GeoPoint {
   readonly latitude: number;
@@ -13,14 +14,6 @@ export interface PlaceFound {
   readonly provincia: string;
   /** Province code, two capital letters. */
   readonly code: string;
-}
-
-/** Forward and reverse geocoding of Italian municipalities. */
-export abstract class Geocoder {
-  /** The municipality's point; rejects when the province holds no municipality of that name. */
-  abstract forward(comune: string, provincia: string): Promise<GeoPoint>;
-  /** The municipality nearest to the point, or null when the point is not near any. */
-  abstract reverse(lat: number, lng: number): Promise<PlaceFound | null>;
 }
 
 /** `assets/gazetteer.json`: per province its municipalities as [name, latitude, longitude]. */
@@ -58,21 +51,24 @@ interface Index {
 }
 
 /**
- * The gazetteer bundled with the app, on every platform: no network geocoder, so a chosen municipality
- * always gets its own point, also offline.
+ * Forward and reverse geocoding of Italian municipalities on the gazetteer bundled with the app, the
+ * same on every platform: no network geocoder, so a chosen municipality always gets its own point,
+ * also offline. The gazetteer is read once per run.
  */
-@Injectable()
-export class GazetteerGeocoder extends Geocoder {
+@Injectable({ providedIn: 'root' })
+export class Geocoder {
   private readonly http = inject(JsonHttp);
   private readonly url = inject(GAZETTEER_URL);
   private index: Promise<Index> | null = null;
 
+  /** The municipality's point; rejects when the province holds no municipality of that name. */
   async forward(comune: string, provincia: string): Promise<GeoPoint> {
     const place = (await this.load()).byProvince.get(normalise(provincia))?.get(normalise(comune));
     if (!place) throw new Error(`Comune non trovato: ${comune} - ${provincia}`);
     return { latitude: place.lat, longitude: place.lng };
   }
 
+  /** The municipality nearest to the point, or null when the point is not near any. */
   async reverse(lat: number, lng: number): Promise<PlaceFound | null> {
     if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
     const { places } = await this.load();
@@ -107,11 +103,6 @@ export class GazetteerGeocoder extends Geocoder {
     if (!result.ok) throw new Error(`Gazetteer non disponibile: ${result.error}`);
     return buildIndex(result.body);
   }
-}
-
-/** Case, accents, apostrophe style and spacing do not tell two names apart. */
-export function normalise(name: string): string {
-  return name.normalize('NFD').replace(/\p{M}/gu, '').replace(/[’`´]/g, "'").replace(/\s+/g, ' ').trim().toLowerCase();
 }
 
 function buildIndex(body: unknown): Index {

@@ -70,11 +70,15 @@ function locate(list: readonly { readonly nome: string }[], position: number, no
   return list.findIndex((item) => item.nome === nome);
 }
 
-function readCoordinates(value: unknown): Coordinates | null {
+/** The one reading of a stored point: both members numbers or numeric text, else no point at all. */
+export function readCoordinates(value: unknown): Coordinates | null {
   if (!isRecord(value)) return null;
   const { latitude, longitude } = value;
-  const ok = (v: unknown) => (typeof v === 'number' || typeof v === 'string') && Number.isFinite(Number(v)) && v !== '';
-  return ok(latitude) && ok(longitude)
-    ? { latitude: latitude as number | string, longitude: longitude as number | string }
-    : null;
+  return isCoordinate(latitude) && isCoordinate(longitude) ? { latitude, longitude } : null;
+}
+
+/** A coordinate as the device (number), the geocoder or the configuration (numeric text) gives it. */
+export function isCoordinate(value: unknown): value is number | string {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value));
 }

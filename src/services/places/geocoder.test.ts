@@ -3,9 +3,9 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { APP_SETTINGS } from '../shared/app-settings';
-import { LocalServer, Reply, startLocalServer } from '../testing/local-server';
-import { GAZETTEER_URL, Gazetteer, GazetteerGeocoder } from './geocoder';
+import { APP_SETTINGS } from '../../shared/app-settings';
+import { LocalServer, Reply, startLocalServer } from '../../testing/local-server';
+import { GAZETTEER_URL, Gazetteer, Geocoder } from './geocoder';
 
 const SMALL: Gazetteer = {
   province: [
@@ -32,10 +32,10 @@ const SMALL: Gazetteer = {
 
 const REAL: Gazetteer = JSON.parse(readFileSync(resolve(process.cwd(), 'src/assets/gazetteer.json'), 'utf8'));
 
-describe('GazetteerGeocoder', () => {
+describe('Geocoder', () => {
   let server: LocalServer;
   let reply: () => Reply;
-  let geocoder: GazetteerGeocoder;
+  let geocoder: Geocoder;
 
   beforeAll(async () => {
     server = await startLocalServer(() => reply());
@@ -51,10 +51,9 @@ describe('GazetteerGeocoder', () => {
         provideHttpClient(withFetch()),
         { provide: APP_SETTINGS, useValue: { requestTimeoutMs: 2000 } },
         { provide: GAZETTEER_URL, useValue: `${server.url}/assets/gazetteer.json` },
-        GazetteerGeocoder,
       ],
     });
-    geocoder = TestBed.inject(GazetteerGeocoder);
+    geocoder = TestBed.inject(Geocoder);
   });
 
   describe('forward', () => {

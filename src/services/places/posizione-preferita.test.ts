@@ -1,6 +1,6 @@
 import { PIEMONTE } from '../../testing/italia-regioni';
 import type { Regione } from './italia-file';
-import { EMPTY_POSIZIONE, PosizionePreferita, readPosizione, reconcile } from './posizione-preferita.model';
+import { EMPTY_POSIZIONE, PosizionePreferita, readPosizione, reconcile } from './posizione-preferita';
 
 const STORED: PosizionePreferita = {
   regione: 'Piemonte',
@@ -43,6 +43,12 @@ describe('readPosizione', () => {
     ['names that are not texts', { comune: 12 }, { comune: '' }],
     ['coordinates without longitude', { coordinates: { latitude: 45 } }, { coordinates: null }],
     ['coordinates that are not numbers', { coordinates: { latitude: 'nord', longitude: '' } }, { coordinates: null }],
+    ['blank coordinates', { coordinates: { latitude: ' ', longitude: 7.82 } }, { coordinates: null }],
+    [
+      'coordinates off the number line',
+      { coordinates: { latitude: 'Infinity', longitude: Number.NaN } },
+      { coordinates: null },
+    ],
   ])('treats %s as not chosen', (_case, change, expected) => {
     expect(readPosizione({ ...STORED, ...change })).toEqual({ ...STORED, ...expected });
   });
