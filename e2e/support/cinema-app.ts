@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { buildCinemas } from '../../server/data/cinemas';
 import { distanceKm, roundKm } from '../../server/data/geo';
 
@@ -72,4 +72,120 @@ export const km = (value: number): string => `${value.toFixed(2)} km`;
 /** Ionic's loading overlay with this text, while it is on screen. */
 export function overlay(page: Page, text: string) {
   return page.locator('ion-loading:not(.overlay-hidden)', { hasText: text });
+}
+
+export interface OverlayEvent {
+  readonly kind: 'present' | 'dismiss';
+  readonly message: string;
+  readonly at: number;
+}
+
+/** Records every loading overlay the app presents and dismisses, however briefly it shows. */
+export async function watchOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const events: { kind: string; message: string; at: number }[] = [];
+    (window as unknown as { __overlays: typeof events }).__overlays = events;
+    const record = (kind: string) => (event: Event) => {
+      const message = String((event.target as { message?: unknown }).message ?? '');
+      events.push({ kind, message, at: performance.now() });
+    };
+    document.addEventListener('ionLoadingDidPresent', record('present'));
+    document.addEventListener('ionLoadingDidDismiss', record('dismiss'));
+  });
+}
+
+/** Every toast the app presents, with its duration and place, however briefly it shows. */
+export async function watchToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const toasts: { message: string; duration: number; position: string }[] = [];
+    (window as unknown as { __toasts: typeof toasts }).__toasts = toasts;
+    document.addEventListener('ionToastWillPresent', (event) => {
+      const toast = event.target as { message?: unknown; duration?: number; position?: string };
+      toasts.push({
+        message: String(toast.message ?? ''),
+        duration: toast.duration ?? 0,
+        position: toast.position ?? '',
+      });
+    });
+  });
+}
+
+export async function toastsShown(page: Page): Promise<{ message: string; duration: number; position: string }[]> {
+  return page.evaluate(() => (window as unknown as { __toasts: [] }).__toasts);
+}
+
+export async function overlayEvents(page: Page): Promise<OverlayEvent[]> {
+  return page.evaluate(() => (window as unknown as { __overlays: OverlayEvent[] }).__overlays);
+}
+
+/** How long each overlay with this message stayed up, in milliseconds; Infinity while one still is. */
+export async function overlaySpans(page: Page, message: string): Promise<number[]> {
+  const spans: number[] = [];
+  let since: number | null = null;
+  for (const event of await overlayEvents(page)) {
+    if (event.message !== message) continue;
+    if (event.kind === 'present') since = event.at;
+    else if (since !== null) {
+      spans.push(event.at - since);
+      since = null;
+    }
+  }
+  if (since !== null) spans.push(Infinity);
+  return spans;
+}
+
+/** Drags a sliding row to the left, as a finger would, until its option shows. */
+export async function slideOpen(page: Page, row: Locator): Promise<void> {
+  await row.scrollIntoViewIfNeeded();
+  const box = await row.boundingBox();
+  if (!box) throw new Error('row not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 20 - step * 18, y);
+  await page.mouse.up();
+  await expect(row.locator('ion-item-option')).toBeVisible();
+}
+
+/** The request log of the demo server. */
+export async function serverLog(request: APIRequestContext, base: string): Promise<LoggedRequest[]> {
+  const answer = await request.get(`${base}/__log`);
+  return ((await answer.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+export interface LoggedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly body: unknown;
+  readonly status: number;
+}
+
+export async function failRequests(
+  request: APIRequestContext,
+  base: string,
+  path: string,
+  mode: 'refuse' | 'hang' | 'status' | 'text' | 'unsuccessful',
+): Promise<void> {
+  await request.post(`${base}/__fail`, { data: { path, mode } });
+}
+
+export async function clearFailures(request: APIRequestContext, base: string): Promise<void> {
+  await request.delete(`${base}/__fail`);
+}
+
+/** Takes the four screenshots of a screen: phone and small phone, light and dark. */
+export async function screenshots(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 320, height: 640 },
+    ]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(150);
+      await page.screenshot({ path: `test-results/screens/${name}-${size.width}-${scheme}.png` });
+    }
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.setViewportSize({ width: 390, height: 844 });
 }
