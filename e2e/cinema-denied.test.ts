@@ -66,3 +66,37 @@ test.describe('geolocation denied', () => {
       .toContain(`"last_lat":${latitude}`);
   });
 });
+
+test.describe('geolocation denied, with a preferred position', () => {
+  test.use({ permissions: [] });
+
+  test('"Vai" without a position: its overlay goes and the alert says so; no maps page opens', async ({
+    page,
+    context,
+  }) => {
+    await seedConfig(page, {
+      posizionePreferita: {
+        regione: 'Piemonte',
+        provincia: 'Torino',
+        comune: 'Torino',
+        codReg: 1,
+        codProv: 1,
+        codCom: 272,
+        coordinates: { latitude: 45.0703, longitude: 7.6869 },
+      },
+    });
+    await page.goto('/');
+    await openFromMenu(page, 'Cerca Cinema');
+    await acknowledge(page, NO_FIX_ALERT);
+    await page.locator('page-cinema ion-item-sliding').first().click();
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+
+    await page.locator('page-cinema-single .cinema-action', { hasText: 'Vai' }).click();
+    await expect(page.locator('ion-alert .alert-message')).toHaveText(NO_FIX_ALERT);
+    await expect(overlay(page, 'Attendere...')).toHaveCount(0);
+    await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    expect(opened).toEqual([]);
+  });
+});

@@ -189,3 +189,17 @@ export async function screenshots(page: Page, name: string): Promise<void> {
   await page.emulateMedia({ colorScheme: 'light' });
   await page.setViewportSize({ width: 390, height: 844 });
 }
+
+/** Opens a cinema's detail from the list: by its row when it is near, through the search when it is not. */
+export async function openCinema(page: Page, title: string): Promise<void> {
+  await openFromMenu(page, 'Cerca Cinema');
+  const list = page.locator('page-cinema');
+  await expect(list.locator('ion-item-sliding').first()).toBeVisible();
+  if ((await list.locator('.info-cinema-title', { hasText: title }).count()) === 0) {
+    await list.getByRole('button', { name: 'Cerca un cinema' }).click();
+    await list.locator('ion-searchbar input').fill(title);
+    await expect(list.locator('ion-item-sliding')).toHaveCount(1);
+  }
+  await list.locator('ion-item-sliding', { hasText: title }).click();
+  await expect(page.locator('page-cinema-single ion-title')).toHaveText(title);
+}
