@@ -44,6 +44,13 @@ test.describe('cinema list near Torino', () => {
     await screenshots(page, 'cinema-list');
   });
 
+  test('the home button "Cerca Cinema" opens the list too', async ({ page }) => {
+    const home = page.locator('page-home').getByRole('button', { name: 'Cerca Cinema' });
+    await expect(home).toBeEnabled();
+    await home.click();
+    await expect(rows(page)).toHaveCount(cinemasNear(TORINO).length);
+  });
+
   test('a favourite toggled by sliding its row: toast, star, first after a reload, and removed again', async ({
     page,
   }) => {
