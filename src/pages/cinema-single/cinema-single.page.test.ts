@@ -11,6 +11,7 @@ import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema } from '../../services/cinema/cinema';
 import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';
+import { localDay } from '../../services/sync/local-day';
 import { TICKETING_PATH, answering, envelope, useContentBed } from '../../testing/content-test-bed';
 import { Reply, SeenRequest } from '../../testing/local-server';
 import { CinemaSinglePage } from './cinema-single.page';
@@ -207,6 +208,62 @@ describe('CinemaSinglePage', () => {
     expect(ticketingRequests()).toHaveLength(2);
     expect(loadings.shown).toEqual(['Attendere...', 'Attendere...']);
     expect(loadings.open).toBe(0);
+  });
+
+  describe('"News e promozioni"', () => {
+    const promotion = (id: number, cinemas: string[], from: number, to: number) => ({
+      id,
+      title: `Promo ${id}`,
+      content: '<p>x</p>',
+      cinema: cinemas,
+      data_inizio: localDay(from),
+      data_fine: localDay(to),
+    });
+
+    it.each<[string, Record<string, unknown>[], unknown, string[] | null]>([
+      [
+        'a current promotion and pages: first, then the pages',
+        [promotion(1, ['101'], -1, 3)],
+        [{ button_text: 'Prezzi' }],
+        ['News e promozioni', 'Prezzi'],
+      ],
+      [
+        'a current promotion and an empty list of pages: alone',
+        [promotion(1, ['5', '101'], 0, 0)],
+        [],
+        ['News e promozioni'],
+      ],
+      ['a current promotion but no pages: no block at all', [promotion(1, ['101'], -1, 3)], null, null],
+      [
+        'only a past promotion, or one of another cinema',
+        [promotion(1, ['101'], -9, -2), promotion(2, ['1011'], -1, 3)],
+        [],
+        [],
+      ],
+    ])('%s', async (_name, promotions, pages, expected) => {
+      programme = { body: {} };
+      await TestBed.inject(DatabaseService).writeRecords('promozioni', promotions);
+      const actions = vi.spyOn(TestBed.inject(AnalyticsService), 'action');
+      const { fixture, host } = await open({ pages: pages as never });
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        expect(text(host)).toContain('Nessun film in proiezione');
+      });
+      await vi.waitFor(async () => {
+        await fixture.whenStable();
+        const block = host.querySelector('.cinema-pages');
+        expect(block ? buttons(host, '.cinema-page-button') : null).toEqual(expected);
+      });
+      const [news, page] = [...host.querySelectorAll<HTMLElement>('.cinema-page-button')];
+      if (expected?.[0] === 'News e promozioni') {
+        news.click();
+        expect(actions).toHaveBeenLastCalledWith('Cinema', 'APERTO PROMOZIONICinema Lux', 'Cinema Lux', 101);
+      }
+      if (page) {
+        page.click();
+        expect(actions).toHaveBeenLastCalledWith('Cinema', 'PAGINE Cinema Lux - Prezzi', 'Cinema Lux', 101);
+      }
+    });
   });
 
   it('Chiama: the event without a space, then the dialer with the stored number', async () => {
