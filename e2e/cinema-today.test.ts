@@ -16,7 +16,7 @@ import {
 
 const today = (page: Page) => page.locator('page-cinema-today');
 const blocks = (page: Page) => today(page).locator('cinema-today');
-const byDay = (log: { path: string }[]) => log.filter((r) => r.path.includes('/ticketingByDay/'));
+const byDay = <T extends { path: string }>(log: T[]) => log.filter((r) => r.path.includes('/ticketingByDay/'));
 
 /** The UTC calendar date of now, and of the same local time one local day later. */
 function utcDays(): { oggi: string; domani: string } {

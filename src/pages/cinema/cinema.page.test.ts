@@ -101,6 +101,34 @@ describe('CinemaPage in film mode', () => {
     expect(views).toHaveBeenCalledWith('Lista Cinema');
   });
 
+  it('a long list is painted 40 rows at a time as the user scrolls, all of them in the end', async () => {
+    const many = Array.from({ length: 90 }, (_, i) => cinema(100 + i, (i % 29) + 0.5));
+    await TestBed.inject(DatabaseService).writeRecords('cinema', many);
+    await TestBed.inject(CinemaService).updateCache(100);
+    const fixture = TestBed.createComponent(CinemaPage);
+    fixture.componentRef.setInput('film', { id: 9 });
+    fixture.componentRef.setInput(
+      'cinemas',
+      many.map((c) => ({ id_cinema_locale: c.id })),
+    );
+    await fixture.whenStable();
+    const host = fixture.nativeElement as HTMLElement;
+    const scrolled = async () => {
+      const more = host.querySelector('ion-infinite-scroll') as HTMLElement & { complete?: () => Promise<void> };
+      more.complete = async () => undefined;
+      more.dispatchEvent(new CustomEvent('ionInfinite'));
+      await fixture.whenStable();
+    };
+    const counts = [titles(host).length];
+    await scrolled();
+    counts.push(titles(host).length);
+    await scrolled();
+    counts.push(titles(host).length);
+    expect(counts).toEqual([40, 80, 90]);
+    // Nothing left to add: the scroll stops asking.
+    expect((host.querySelector('ion-infinite-scroll') as HTMLElement & { disabled?: boolean }).disabled).toBe(true);
+  });
+
   it.each([
     ['without cinemas', undefined],
     ['with cinemas that are not a list', { id_cinema_locale: 1 }],

@@ -1,11 +1,24 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, input, signal, viewChild } from '@angular/core';
 import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
   IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -40,6 +53,8 @@ addIcons({ close, search, star, starOutline, locationOutline });
 
 export const POSITION_LOADING = 'Ricerca posizione in corso...';
 const FOCUS_DELAY_MS = 150;
+/** Rows added to the screen at a time: a long list costs no more to open than a short one. */
+const ROWS_AT_A_TIME = 40;
 
 @Component({
   selector: 'page-cinema',
@@ -54,6 +69,8 @@ const FOCUS_DELAY_MS = 150;
     IonSearchbar,
     IonContent,
     IonList,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
     IonItemSliding,
     IonItem,
     IonItemOptions,
@@ -88,6 +105,9 @@ export class CinemaPage implements OnInit, OnDestroy {
 
   /** The rows shown, in display order. */
   protected readonly rows = signal<Cinema[]>([]);
+  private readonly rendered = signal(ROWS_AT_A_TIME);
+  /** The first rows of the list, more of them as the user scrolls down. */
+  protected readonly visibleRows = computed(() => this.rows().slice(0, this.rendered()));
   protected readonly isMainWindow = signal(true);
   protected readonly isSearch = signal(false);
   protected readonly btnCinemaLoading = signal(false);
@@ -145,7 +165,7 @@ export class CinemaPage implements OnInit, OnDestroy {
       return;
     }
     console.log('Sincronizzazione dei cinema completata.');
-    this.rows.set([]);
+    this.replaceRows([]);
     this.show(await this._cinemaService.updateCache(this.distance));
   }
 
@@ -193,7 +213,7 @@ export class CinemaPage implements OnInit, OnDestroy {
     this.searching.set(this.searchesRunning > 0);
     const found = Array.isArray(result) ? result.filter(isRecord) : [];
     // Server order, not the radius: the user asked for these by name.
-    this.rows.set(found.map((row) => ({ ...row, preferred: this._cinemaService.isPreferred(row.id) }) as Cinema));
+    this.replaceRows(found.map((row) => ({ ...row, preferred: this._cinemaService.isPreferred(row.id) }) as Cinema));
   }
 
   protected togglePreferred(cinema: Cinema, sliding: IonItemSliding): void {
@@ -201,6 +221,11 @@ export class CinemaPage implements OnInit, OnDestroy {
     // The row keeps its place until the next refresh.
     this.rows.update((rows) => rows.map((row) => (row === cinema ? { ...row, preferred } : row)));
     this.closeSliding(sliding);
+  }
+
+  protected showMoreRows(event: InfiniteScrollCustomEvent): void {
+    this.rendered.update((count) => count + ROWS_AT_A_TIME);
+    void event.target.complete();
   }
 
   protected closeSliding(sliding: IonItemSliding): void {
@@ -215,14 +240,20 @@ export class CinemaPage implements OnInit, OnDestroy {
   private showFilmCinemas(): void {
     this.isMainWindow.set(false);
     const rows = cinemasOfFilm(this.cinemas(), (id) => this._cinemaService.getSingle(id));
-    this.rows.set(this.byDistance.transform(rows, this.distance));
+    this.replaceRows(this.byDistance.transform(rows, this.distance));
     this.overlay.dismiss();
+  }
+
+  /** A new list starts again from its first rows. */
+  private replaceRows(rows: Cinema[]): void {
+    this.rows.set(rows);
+    this.rendered.set(ROWS_AT_A_TIME);
   }
 
   /** A list read from the store replaces what was shown. Rows are copies: the store's list is shared. */
   private show(rows: readonly Cinema[]): void {
     if (this.closed) return;
-    this.rows.set(this.byDistance.transform(rows, this.distance).map((row) => ({ ...row })));
+    this.replaceRows(this.byDistance.transform(rows, this.distance).map((row) => ({ ...row })));
     this.searching.set(false);
     this.btnCinemaLoading.set(false);
     this.overlay.dismiss();
