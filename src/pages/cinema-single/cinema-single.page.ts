@@ -43,11 +43,14 @@ import {
   withContacts,
 } from './cinema-details';
 import { followGrowingList } from './growing-list';
+import { ProgressiveReveal } from './progressive-reveal';
 
 addIcons({ callOutline, navigateOutline, linkOutline, star, starOutline, refreshOutline });
 
 const WAITING = 'Attendere...';
 const FIX_TIMEOUT_MS = 3000;
+/** Films added to the screen per frame: each brings a week of showtimes. */
+const FILMS_PER_FRAME = 4;
 
 /** The films of the programme: their records as they arrive, or null when it names none. */
 type ProgrammeFilms = (Film | null)[] | null;
@@ -86,6 +89,7 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   private readonly requestTimeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
   private readonly overlay = new WaitingOverlay(this.loadings, WAITING);
   private stopFollowing: () => void = () => undefined;
+  private readonly reveal = new ProgressiveReveal(FILMS_PER_FRAME);
   private closed = false;
 
   readonly cinema = input<Cinema | null>(null);
@@ -97,6 +101,8 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   protected readonly promozioni = signal(false);
   protected readonly pagine = signal<CinemaPageRecord[] | null>(null);
   protected readonly films = signal<ProgrammeFilms>([]);
+  /** The films on screen so far: all of them a few frames after they arrive. */
+  protected readonly shownFilms = computed(() => this.films()?.slice(0, this.reveal.count()) ?? null);
   protected readonly proiezioni = signal<ShowtimeGrouping | null>(null);
   protected readonly ticketing = signal<unknown>(false);
   /** The programme request ended without an answer. */
@@ -122,6 +128,7 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     this.stopFollowing();
+    this.reveal.stop();
     this.overlay.dismiss();
   }
 
@@ -204,7 +211,15 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
     }
     const expected = Array.isArray(programme.films?.items) ? programme.films.items.length : object.length;
     // Each film lookup waits on the server at most once, and they run side by side.
-    this.stopFollowing = followGrowingList(object, expected, (copy) => this.films.set(copy), this.requestTimeoutMs * 3);
+    this.stopFollowing = followGrowingList(
+      object,
+      expected,
+      (copy) => {
+        this.films.set(copy);
+        this.reveal.grow(copy.length);
+      },
+      this.requestTimeoutMs * 3,
+    );
   }
 
   private async readPromozioni(cinema: Cinema): Promise<void> {

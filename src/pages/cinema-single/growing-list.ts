@@ -1,4 +1,4 @@
-const CHECK_MS = 100;
+const CHECK_MS = 16;
 
 /**
  * Watches a list that another part fills after handing it over (the programme's film records, one
