@@ -4,7 +4,7 @@ import { chromiumPath } from '../e2e/chromium-path';
 import { angularJit } from '../e2e/support/angular-jit';
 import { serveDriverPage } from '../e2e/support/page-bundle';
 import { startLocalServer } from '../src/testing/local-server';
-import type { ProgrammeBench } from './browser/cinema-programme-page';
+import type { ProgrammeTiming } from './browser/cinema-programme-page';
 import { median } from './report';
 
 const FILMS = 40;
@@ -85,7 +85,7 @@ async function main(): Promise<void> {
       GROUPING_RUNS,
     ] as const);
     const counted = grouping.slice(1);
-    const screens = (
+    const screens: ProgrammeTiming[] = (
       await page.evaluate(([c, f, d, runs]) => window.brivolaProgramme.open(c, f, d, runs), [
         cinema,
         FILMS,
