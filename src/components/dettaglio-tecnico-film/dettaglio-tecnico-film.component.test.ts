@@ -39,6 +39,7 @@ describe('dettaglio-tecnico-film', () => {
     expect(row.getData()).toBe(text);
     expect(view.querySelector('.dati')?.textContent).toBe(text);
     expect(view.querySelector('.titolo')?.textContent).toBe('con');
+    expect(view.querySelector('p')?.textContent).toBe(`con ${text}`);
   });
 
   it('shows markup as text, never as elements', async () => {

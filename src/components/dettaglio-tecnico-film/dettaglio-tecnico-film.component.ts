@@ -6,14 +6,14 @@ export type TechnicalStyle = 'italic' | 'bold' | '';
 /** One credits row: a title and its data, shown as plain text. */
 @Component({
   selector: 'dettaglio-tecnico-film',
+  // &ngsp; is the one space between title and data; the template's other whitespace is dropped.
   template: `
     @if (shown()) {
       <p class="dettaglio">
         @if (titolo()) {
-          <span class="titolo" [class]="classTitolo()">{{ titolo() }}</span>
+          <span class="titolo" [class]="classTitolo()">{{ titolo() }}</span>&ngsp;
         }
-        {{ ' ' }}<span class="dati" [class]="classDati()">{{ data() }}</span
-        ><br />
+        <span class="dati" [class]="classDati()">{{ data() }}</span><br />
       </p>
     }
   `,

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { isWebAddress } from '../../filters/web-address';
 import { Film } from '../../services/film/film';
 import { ImageComponent } from '../image/image.component';
 import { InfoFilmComponent } from './info-film.component';
@@ -8,7 +9,7 @@ import { InfoFilmComponent } from './info-film.component';
   selector: 'info-film-row',
   imports: [ImageComponent, InfoFilmComponent],
   template: `
-    @if (film().thumbnail_src; as poster) {
+    @if (poster(); as poster) {
       <image class="info-film-row-poster" [src]="poster" />
     }
     <info-film [film]="film()" />
@@ -37,4 +38,8 @@ import { InfoFilmComponent } from './info-film.component';
 })
 export class InfoFilmRowComponent {
   readonly film = input.required<Film>();
+  protected readonly poster = computed(() => {
+    const src = this.film().thumbnail_src;
+    return isWebAddress(src) ? src : null;
+  });
 }

@@ -52,6 +52,12 @@ describe('info-film', () => {
     expect(view.querySelector('durata-film')).toBeNull();
   });
 
+  it('shows no bare "di" or "con" for credits the record lacks', async () => {
+    const view = await render({ id: 1, title: 'X', durataOre: 1, durataMinuti: 5 });
+    expect(view.querySelectorAll('dettaglio-tecnico-film p')).toHaveLength(0);
+    expect(text(view.querySelector('.info-film-meta'))).toBe('1h 05 -');
+  });
+
   it.each([
     ['a title of digits, read back as a number', { title: 7011 }, '7011'],
     ['no title', { title: undefined }, ''],

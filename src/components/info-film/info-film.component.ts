@@ -14,12 +14,12 @@ import { durationText } from '../durata-film/duration-text';
       @if (hasDuration()) {
         <span class="info-film-durata"
           ><durata-film [ore]="film().durataOre" [minuti]="film().durataMinuti" />{{ ' -' }}</span
-        >
+        >&ngsp;
       }
-      <dettaglio-tecnico-film class="info-film-generi" [dati]="film()['genereFilmData']" />
+      <dettaglio-tecnico-film class="info-film-generi" [dati]="credit('genereFilmData')" />
     </div>
-    <dettaglio-tecnico-film titolo="di" [dati]="film()['regiaData']" classTitolo="italic" classDati="italic" />
-    <dettaglio-tecnico-film titolo="con" [dati]="film()['attoriData']" classTitolo="italic" classDati="italic" />
+    <dettaglio-tecnico-film titolo="di" [dati]="credit('regiaData')" classTitolo="italic" classDati="italic" />
+    <dettaglio-tecnico-film titolo="con" [dati]="credit('attoriData')" classTitolo="italic" classDati="italic" />
   `,
   styles: `
     :host {
@@ -63,6 +63,11 @@ export class InfoFilmComponent {
     const title = this.film().title as unknown;
     return typeof title === 'string' || typeof title === 'number' ? String(title) : '';
   });
+  /** A credit the record lacks gets no row, rather than a bare "di" or "con". */
+  protected credit(field: 'genereFilmData' | 'regiaData' | 'attoriData'): unknown {
+    return this.film()[field] ?? '';
+  }
+
   protected readonly hasDuration = computed(
     () => durationText(this.film().durataOre, this.film().durataMinuti) !== null,
   );

@@ -1,4 +1,5 @@
 import { formatDateMoment } from '../../filters/date-moment.pipe';
+import { isWebAddress } from '../../filters/web-address';
 import { keyEntries } from '../../filters/keys.pipe';
 import { isRecord } from '../../shared/is-record';
 import { Film } from '../../services/film/film';
@@ -21,6 +22,8 @@ export interface FilmRow {
   readonly key: string;
   /** Null for an empty entry: a film the store has not found (yet). */
   readonly film: Film | null;
+  /** The poster's address; null when the film has none that can be loaded. */
+  readonly poster: string | null;
   /** The release-date divider's text ("da giovedì 05 ottobre"), when one goes here. */
   readonly divider: string | null;
   readonly heading: string | null;
@@ -45,7 +48,7 @@ export function filmRows(films: readonly unknown[], mode: ListMode): FilmRow[] {
   return films.map((entry, index) => {
     const film = isRecord(entry) ? (entry as Film) : null;
     const heading = index === 0 && mode.related && !mode.proiezioni ? relatedHeading(films.length) : null;
-    if (!film) return { key: `vuoto-${index}`, film, divider: null, heading, programme: null };
+    if (!film) return { key: `vuoto-${index}`, film, poster: null, divider: null, heading, programme: null };
     const id = idKey(film.id) ?? `?${index}`;
     const occurrence = (seen.get(id) ?? 0) + 1;
     seen.set(id, occurrence);
@@ -54,6 +57,7 @@ export function filmRows(films: readonly unknown[], mode: ListMode): FilmRow[] {
     return {
       key: `${id}-${occurrence}`,
       film,
+      poster: isWebAddress(film.thumbnail_src) ? film.thumbnail_src : null,
       divider: withDividers && changed ? dividerOf(film.dataUscita) : null,
       heading,
       programme: mode.proiezioni ? programmeView(mode.proiezioni, film.id) : null,

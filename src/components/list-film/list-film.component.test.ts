@@ -151,8 +151,12 @@ describe('list-film', () => {
       expect(texts(view, 'ion-item-divider').every((d) => d === '' || /^da \S+ \d\d \S+$/.test(d))).toBe(true);
     });
 
-    it('a film without a poster has no picture', async () => {
-      const view = await render({ films: [film(1, '2023-10-05', { thumbnail_src: undefined })] });
+    it.each([
+      ['no poster', undefined],
+      ['a poster that is not an address', 'locandina.jpg'],
+      ['a poster of another scheme', 'javascript:alert(1)'],
+    ])('a film with %s shows the placeholder, not a picture', async (_case, thumbnail_src) => {
+      const view = await render({ films: [film(1, '2023-10-05', { thumbnail_src })] });
       expect(view.querySelector('image')).toBeNull();
       expect(view.querySelector('.list-film-poster ion-icon')).not.toBeNull();
     });
