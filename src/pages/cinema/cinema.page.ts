@@ -51,7 +51,7 @@ import { isUsablePosition, searchRadius } from './position-values';
 
 addIcons({ close, search, star, starOutline, locationOutline });
 
-export const POSITION_LOADING = 'Ricerca posizione in corso...';
+const POSITION_LOADING = 'Ricerca posizione in corso...';
 const FOCUS_DELAY_MS = 150;
 /** Rows added to the screen at a time: a long list costs no more to open than a short one. */
 const ROWS_AT_A_TIME = 40;
@@ -117,7 +117,6 @@ export class CinemaPage implements OnInit, OnDestroy {
   protected readonly indirizzo = signal<string | null>(null);
 
   private readonly distance = searchRadius(this._config.get('app_distance'));
-  private currentPosition: { lat: unknown; lng: unknown } | null = null;
 
   constructor() {
     this.analytics.view(AnalyticsView.listaCinema);
@@ -173,7 +172,6 @@ export class CinemaPage implements OnInit, OnDestroy {
   protected async buildAddress(): Promise<void> {
     const lat = this._config.get('last_lat');
     const lng = this._config.get('last_lng');
-    this.currentPosition = { lat, lng };
     if (!isUsablePosition({ lat, lng })) return;
     try {
       const place = await this.geocoder.reverse(Number(lat), Number(lng));
