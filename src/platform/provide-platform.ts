@@ -5,12 +5,14 @@ import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { BackButton, NativeBackButton, WebBackButton } from './back-button';
 import { CapacitorClipboard, Clipboard } from './clipboard';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
+import { Dialer, TelDialer } from './dialer';
 import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebSystemBrowser } from './external-apps';
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
 import { MatomoTracker } from './matomo/matomo-tracker';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
+import { NativeNavigator, Navigator, WebNavigator } from './navigator';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
 import { OneSignalPushService, PushService, WebPushService } from './push-service';
 import { SocialShare, WebAddressSocialShare } from './social-share';
@@ -31,12 +33,14 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: AnalyticsTracker, useClass: MatomoTracker },
     { provide: Clipboard, useClass: CapacitorClipboard },
     { provide: SocialShare, useClass: WebAddressSocialShare },
+    { provide: Dialer, useClass: TelDialer },
   ];
   const native_: Provider[] = [
     { provide: SystemUi, useClass: NativeSystemUi },
     { provide: AppEvents, useClass: NativeAppEvents },
     { provide: ImageCache, useClass: FileImageCache },
     { provide: SystemBrowser, useClass: NativeSystemBrowser },
+    { provide: Navigator, useClass: NativeNavigator },
     { provide: InAppBrowser, useClass: NativeInAppBrowser },
     { provide: SqlDriver, useClass: NativeSqlDriver },
     { provide: PushService, useClass: OneSignalPushService },
@@ -47,6 +51,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: AppEvents, useClass: WebAppEvents },
     { provide: ImageCache, useClass: NoImageCache },
     { provide: SystemBrowser, useClass: WebSystemBrowser },
+    { provide: Navigator, useClass: WebNavigator },
     { provide: InAppBrowser, useClass: WebInAppBrowser },
     { provide: SqlDriver, useClass: WebSqlDriver },
     { provide: PushService, useClass: WebPushService },

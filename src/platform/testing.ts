@@ -1,6 +1,7 @@
 import { AnalyticsTracker } from './analytics-tracker';
 import { Clipboard } from './clipboard';
 import { DeviceIdentity, DeviceInfo } from './device-info';
+import { Dialer, telAddress } from './dialer';
 import { MailComposer, SystemBrowser } from './external-apps';
 import { ImageCache } from './image-cache';
 import { InAppBrowser } from './in-app-browser';
@@ -10,6 +11,7 @@ import { NetworkStatus } from './network-status';
 import { PushMessage, PushService, PushSettings } from './push-service';
 import { SharedLink, SocialNetwork, SocialShare } from './social-share';
 import { isWebAddress } from '../shared/web-address';
+import { Navigator } from './navigator';
 
 // Fakes of the platform ports for unit tests; each records what it was asked.
 
@@ -220,5 +222,30 @@ export class RecordingTracker extends AnalyticsTracker {
 
   private record(event: TrackedEvent): void {
     if (this.started) this.events.push(event);
+  }
+}
+
+/** Records each `tel:` address it would dial; set `fails` to make the dialer not start. */
+export class FakeDialer extends Dialer {
+  readonly dialled: string[] = [];
+  fails = false;
+
+  async call(telefono: unknown): Promise<boolean> {
+    const address = telAddress(telefono);
+    if (address === null || this.fails) return false;
+    this.dialled.push(address);
+    return true;
+  }
+}
+
+/** Records each destination; set `fails` to make the maps application not start. */
+export class FakeNavigator extends Navigator {
+  readonly destinations: string[] = [];
+  fails = false;
+
+  async navigate(destination: string): Promise<boolean> {
+    if (destination.trim() === '' || this.fails) return false;
+    this.destinations.push(destination);
+    return true;
   }
 }

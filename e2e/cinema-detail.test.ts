@@ -1,0 +1,179 @@
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import {
+  clearFailures,
+  demoCinema,
+  failRequests,
+  openCinema,
+  overlay,
+  overlaySpans,
+  screenshots,
+  seedConfig,
+  watchOverlays,
+} from './support/cinema-app';
+
+const detail = (page: Page) => page.locator('page-cinema-single');
+const actions = (page: Page) => detail(page).locator('.cinema-action');
+
+interface ProgrammeAnswer {
+  ticketing: boolean;
+  films: { items: { ID: number; title: string }[] };
+  proiezioni: { items: { id_film_locale: number; data: string; ora: string }[] };
+}
+
+test.describe('cinema detail', () => {
+  test.beforeEach(async ({ page, context }) => {
+    await seedConfig(page);
+    await watchOverlays(page);
+    // The maps page is on the internet, which the tests do not reach.
+    await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
+    await page.goto('/');
+  });
+
+  test('its programme through the film list: every film of the answer with its days', async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await openCinema(page, 'Multisala Pervinca');
+    const answer = (await (
+      await request.get(`${demo.url}/api/index.php/ticketingBrivola/102`)
+    ).json()) as ProgrammeAnswer;
+    const rows = detail(page).locator('list-film .list-film-group');
+    await expect(rows).toHaveCount(answer.films.items.length);
+    await expect(overlay(page, 'Attendere...')).toHaveCount(0);
+    const titles = await rows.locator('info-film h2').allTextContents();
+    expect(titles.map((t) => t.trim()).sort()).toEqual(answer.films.items.map((f) => f.title).sort());
+    const first = answer.films.items.find((f) => f.title === titles[0].trim());
+    const days = new Set(answer.proiezioni.items.filter((s) => s.id_film_locale === first?.ID).map((s) => s.data));
+    await expect(rows.first().locator('.list-film-day')).toHaveCount(days.size);
+    await expect(rows.first().getByRole('button', { name: /Acquista il tuo biglietto/ })).toBeVisible();
+    await expect(actions(page)).toHaveText(['Chiama', 'Vai', 'Visita', 'Aggiungi']);
+    await expect(detail(page).locator('.cinema-page-button')).toHaveText(['Prezzi', 'Dove siamo']);
+    await screenshots(page, 'cinema-detail');
+  });
+
+  test('the road to the booking page: day, showing, then the booking page in its own window', async ({
+    page,
+    context,
+  }) => {
+    await openCinema(page, 'Multisala Pervinca');
+    await detail(page)
+      .getByRole('button', { name: /Acquista il tuo biglietto/ })
+      .first()
+      .click();
+    const day = page.locator('page-giorno-film .giorno-film-day').first();
+    await expect(page.locator('page-giorno-film ion-title')).toHaveText('Multisala Pervinca');
+    await day.click();
+    const showing = page.locator('page-orario-film ion-button:not([disabled])').first();
+    await expect(showing).toBeVisible();
+    const [booking] = await Promise.all([context.waitForEvent('page'), showing.click()]);
+    await expect.poll(() => booking.url()).toMatch(/\/prenota\/\d+$/);
+  });
+
+  for (const [title, expected] of [
+    ['Cinema Lucciola', ['Vai', 'Visita', 'Aggiungi']],
+    ['Cinema Ventaglio', ['Chiama', 'Vai', 'Aggiungi']],
+    ['Cinema Ondina', ['Chiama', 'Visita', 'Aggiungi']],
+    ['Cineteatro Aquilone', ['Chiama', 'Vai', 'Aggiungi']],
+  ] as const) {
+    test(`${title}: ${expected.join(', ')}`, async ({ page }) => {
+      await openCinema(page, title);
+      await expect(actions(page)).toHaveText([...expected]);
+    });
+  }
+
+  test('"Visita" opens the site, "Chiama" the dialer, "Vai" the directions from a position', async ({
+    page,
+    context,
+  }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => logs.push(message.text()));
+    await openCinema(page, 'Multisala Pervinca');
+    const [site] = await Promise.all([
+      context.waitForEvent('page'),
+      actions(page).filter({ hasText: 'Visita' }).click(),
+    ]);
+    await expect.poll(() => site.url()).toMatch(/\/sito\/102$/);
+    await site.close();
+
+    await actions(page).filter({ hasText: 'Chiama' }).click();
+    await expect.poll(() => logs).toContain('Launched dialer!');
+
+    const record = demoCinema(102);
+    const [maps] = await Promise.all([context.waitForEvent('page'), actions(page).filter({ hasText: 'Vai' }).click()]);
+    expect(decodeURIComponent(new URL(maps.url()).searchParams.get('destination') ?? '')).toBe(
+      `${record.indirizzo}, ${record.comune}`,
+    );
+    await expect.poll(() => logs).toContain('Launched navigator');
+    await expect(overlay(page, 'Attendere...')).toHaveCount(0);
+  });
+
+  test('the favourite button changes at once and the toast matches', async ({ page }) => {
+    await openCinema(page, 'Cinema Astrolabio');
+    const favourite = actions(page).last();
+    await expect(favourite).toHaveText('Aggiungi');
+    await favourite.click();
+    await expect(favourite).toHaveText('Rimuovi');
+    await expect(page.locator('ion-toast')).toHaveText('Cinema aggiunto ai preferiti');
+    await favourite.click();
+    await expect(favourite).toHaveText('Aggiungi');
+    await expect(page.locator('ion-toast').last()).toHaveText('Cinema rimosso dai preferiti');
+  });
+
+  test('an information page whose content carries a script, a handler and a script link: none of them runs', async ({
+    page,
+  }) => {
+    await openCinema(page, 'Arena Corallina');
+    await detail(page).locator('.cinema-page-button', { hasText: 'Cineforum' }).click();
+    const info = page.locator('page-cinemainfo');
+    await expect(info.locator('ion-title')).toHaveText('Cineforum');
+    await expect(info.locator('.cinemainfo-content')).toContainText('Ogni giovedì alle 21:00 il cineforum della sala.');
+    await expect(info.locator('.cinemainfo-content a')).toHaveText('Iscriviti');
+    await info.locator('.cinemainfo-content a').click();
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as { __brivolaXss?: unknown }).__brivolaXss)).toBeUndefined();
+    expect(await info.locator('.cinemainfo-content').innerHTML()).not.toMatch(/script|onerror|javascript:|style=/i);
+    await expect(info).toBeVisible();
+    await screenshots(page, 'cinemainfo');
+  });
+
+  test('pages that are null give no button block; an empty list gives the block without page buttons', async ({
+    page,
+  }) => {
+    await openCinema(page, 'Cinema Bergamotto');
+    await expect(detail(page).locator('list-film .list-film-group').first()).toBeVisible();
+    await expect(detail(page).locator('.cinema-pages')).toHaveCount(0);
+    await page.locator('page-cinema-single ion-back-button').click();
+    await page.locator('page-cinema').getByRole('button', { name: 'Chiudi la ricerca' }).click();
+    await page.locator('page-cinema ion-back-button').click();
+    await openCinema(page, 'Cinema Biancospino');
+    await expect(detail(page).locator('.cinema-pages')).toHaveCount(1);
+    await expect(detail(page).locator('.cinema-page-button')).toHaveCount(0);
+  });
+
+  test.describe('the programme request fails', () => {
+    for (const mode of ['refuse', 'hang', 'status', 'text'] as const) {
+      test(`${mode}: the overlay goes in time, "Programmazione non disponibile", and "Riprova" works once it is cleared`, async ({
+        page,
+        request,
+        demo,
+      }) => {
+        await failRequests(request, demo.url, '/api/index.php/ticketingBrivola/', mode);
+        await openCinema(page, 'Multisala Pervinca');
+        const message = detail(page).locator('.cinema-single-message');
+        await expect(message).toContainText('Programmazione non disponibile', { timeout: 6000 });
+        await expect(overlay(page, 'Attendere...')).toHaveCount(0);
+        const [span] = await overlaySpans(page, 'Attendere...');
+        expect(span).toBeLessThan(3000 + 1000);
+        if (mode === 'hang') await screenshots(page, 'cinema-detail-unavailable');
+
+        await clearFailures(request, demo.url);
+        await message.getByRole('button', { name: 'Riprova' }).click();
+        await expect(detail(page).locator('list-film .list-film-group').first()).toBeVisible();
+        await expect(message).toHaveCount(0);
+        await expect(overlay(page, 'Attendere...')).toHaveCount(0);
+      });
+    }
+  });
+});

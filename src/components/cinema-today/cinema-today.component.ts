@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, computed, effect, inject, input, signal, untracked } from '@angular/core';
+import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { star, ticketOutline } from 'ionicons/icons';
+import { CinemaService } from '../../services/cinema/cinema.service';
+import { Film } from '../../services/film/film';
+import { FilmService } from '../../services/film/film.service';
+import { Navigation } from '../../services/navigation/navigation.service';
+import { isIntegerId } from '../../services/sync/content-id';
+import { TicketingItem } from '../../services/ticketing/ticketing';
+import { InfoFilmRowComponent } from '../info-film/info-film-row.component';
+import { TodayCinema, cinemaTable, todayCinemas } from './today-entries';
+
+addIcons({ star, ticketOutline });
+
+/** A film shown on the day, then each cinema that shows it with its times and booking button. */
+@Component({
+  selector: 'cinema-today',
+  imports: [IonItem, IonLabel, IonSpinner, IonButton, IonIcon, InfoFilmRowComponent],
+  templateUrl: './cinema-today.component.html',
+  styleUrl: './cinema-today.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CinemaTodayComponent {
+  private readonly _filmService = inject(FilmService);
+  private readonly _cinemaService = inject(CinemaService);
+  private readonly navigation = inject(Navigation);
+
+  readonly film = input<TicketingItem | null>(null);
+  readonly giorno = input('');
+
+  protected readonly record = signal<Film | null>(null);
+  protected readonly cinemas = computed<TodayCinema[]>(() =>
+    todayCinemas(
+      this.film(),
+      untracked(() => cinemaTable(this._cinemaService.get())),
+    ),
+  );
+
+  constructor() {
+    effect(() => {
+      const id = this.film()?.id_film_locale;
+      untracked(() => void this.readFilm(id));
+    });
+  }
+
+  protected openFilm(film: Film): void {
+    void this.navigation.open('film-single', { film });
+  }
+
+  protected openOrari(cinema: TodayCinema): void {
+    void this.navigation.open('orario-film', {
+      orari: cinema.orario,
+      film: this.record(),
+      cinema: cinema.title,
+      fromToday: true,
+      giorno: this.giorno(),
+    });
+  }
+
+  /** The last row of the store's answer; a film nobody has keeps its loading row. */
+  private async readFilm(id: unknown): Promise<void> {
+    this.record.set(null);
+    if (!isIntegerId(id)) return;
+    const rows = await this._filmService.getSingle(id as number | string);
+    if (this.film()?.id_film_locale === id) this.record.set(rows.at(-1) ?? null);
+  }
+}

@@ -1,0 +1,143 @@
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { AnalyticsTracker } from '../../platform/analytics-tracker';
+import { RecordingTracker } from '../../platform/testing';
+import { ImageCache } from '../../platform/image-cache';
+import { PositionProvider } from '../../platform/position-provider';
+import { FakeImageCache, FakePositionProvider } from '../../platform/testing';
+import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { Cinema } from '../../services/cinema/cinema';
+import { CinemaService } from '../../services/cinema/cinema.service';
+import { PositionAlerts } from '../../services/cinema/position-alerts';
+import { ConfigService } from '../../services/config/config.service';
+import { DatabaseService } from '../../services/database/database.service';
+import { CONTENT_PATH, TICKETING_PATH, answering, envelope, useContentBed } from '../../testing/content-test-bed';
+import { SeenRequest } from '../../testing/local-server';
+import { CinemaTodayPage } from './cinema-today.page';
+
+class FakeLoadings {
+  open = 0;
+  presented = 0;
+  async create() {
+    return {
+      overlayIndex: 1,
+      style: {},
+      present: async () => {
+        this.open++;
+        this.presented++;
+      },
+      dismiss: async () => {
+        this.open--;
+        return true;
+      },
+      remove: () => undefined,
+    };
+  }
+}
+
+const cinema = (id: number, distance: number | string): Cinema => ({
+  id,
+  title: `Cinema ${id}`,
+  distance,
+  indirizzo: 'Via Po',
+  comune: 'Torino',
+});
+
+describe('CinemaTodayPage', () => {
+  let device: FakePositionProvider;
+  let loadings: FakeLoadings;
+  let served: Cinema[];
+  const bed = useContentBed({
+    handler: answering((req: SeenRequest) => {
+      if (req.url.includes('/ticketingByDay/')) return { body: { items: [] } };
+      if (req.url.startsWith(`${CONTENT_PATH}/cinema/`)) return envelope(served);
+      return envelope([]);
+    }),
+    providers: () => {
+      device = new FakePositionProvider();
+      loadings = new FakeLoadings();
+      served = [];
+      return [
+        { provide: PositionProvider, useValue: device },
+        { provide: LoadingController, useValue: loadings },
+        { provide: PositionAlerts, useValue: { show: async () => undefined } },
+        { provide: AnalyticsTracker, useClass: RecordingTracker },
+        { provide: ImageCache, useValue: new FakeImageCache() },
+      ];
+    },
+  });
+
+  const dayRequests = () => bed.server.requests.filter((r) => r.url.includes('/ticketingByDay/'));
+  const cinemaSyncs = () =>
+    bed.server.requests.filter((r) => r.url.startsWith(`${CONTENT_PATH}/cinema/`) && !r.url.endsWith('/update'));
+
+  async function open() {
+    const views = vi.spyOn(TestBed.inject(AnalyticsService), 'view');
+    const fixture = TestBed.createComponent(CinemaTodayPage);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    // Done when the day is chosen and its overlay, shown at least once, has gone.
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Oggi al cinema');
+      expect(loadings.presented).toBeGreaterThan(0);
+      expect(loadings.open).toBe(0);
+    });
+    expect(views).toHaveBeenCalledWith('Cinema Today');
+    return host;
+  }
+
+  beforeEach(() => TestBed.inject(ConfigService).updateConfig({ app_distance: 30 }));
+
+  it('with cinemas in the store: no reload, no position; the ids strictly within the distance or favourites', async () => {
+    await TestBed.inject(DatabaseService).writeRecords('cinema', [
+      cinema(1, 29.9),
+      cinema(2, '30'),
+      cinema(3, 300),
+      cinema(4, 12),
+    ]);
+    const store = TestBed.inject(CinemaService);
+    store.togglePreferred(3);
+    await store.updateCache(1000);
+    const host = await open();
+    expect(device.calls).toEqual([]);
+    expect(cinemaSyncs()).toEqual([]);
+    expect(dayRequests()).toHaveLength(1);
+    expect(JSON.parse(dayRequests()[0].body)).toEqual([4, 1, 3]);
+    expect(dayRequests()[0].url).toMatch(new RegExp(`^${TICKETING_PATH}/ticketingByDay/\\d{4}-\\d{2}-\\d{2}/brivola$`));
+    expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Oggi al cinema');
+  });
+
+  it('with an empty store list but cinemas stored: reloads them for the distance, asks no position', async () => {
+    await TestBed.inject(DatabaseService).writeRecords('cinema', [cinema(1, 40), cinema(2, 5)]);
+    await open();
+    expect(device.calls).toEqual([]);
+    expect(JSON.parse(dayRequests()[0].body)).toEqual([2]);
+  });
+
+  it('with nothing stored: the position, a sync for it stored as the last position, then the day', async () => {
+    served = [cinema(7, 3), cinema(8, 31)];
+    await open();
+    expect(device.calls).toHaveLength(1);
+    expect(cinemaSyncs()).toHaveLength(1);
+    expect(TestBed.inject(ConfigService).get('last_lat')).toBe(45.0703);
+    expect(JSON.parse(dayRequests()[0].body)).toEqual([7]);
+  });
+
+  it('cinemas known but none near and none a favourite: the request still goes, with an empty body', async () => {
+    // Without app_distance the list screen reads every stored cinema; this screen counts 30 km.
+    TestBed.inject(ConfigService).updateConfig({ app_distance: undefined });
+    await TestBed.inject(DatabaseService).writeRecords('cinema', [cinema(7, 80), cinema(8, '30')]);
+    await TestBed.inject(CinemaService).updateCache(99999);
+    await open();
+    expect(dayRequests()).toHaveLength(1);
+    expect(JSON.parse(dayRequests()[0].body)).toEqual([]);
+  });
+
+  it('no cinema at all after every fallback: no request, an empty day, the overlay gone', async () => {
+    device.fix = null;
+    const host = await open();
+    expect(dayRequests()).toEqual([]);
+    expect(host.querySelectorAll('cinema-today')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,148 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { CinemaTodayComponent } from '../../components/cinema-today/cinema-today.component';
+import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
+import { kilometres, nearCinemaIds } from '../../filters/cinemadistance.pipe';
+import { AnalyticsView } from '../../services/analytics/analytics-names';
+import { AnalyticsService } from '../../services/analytics/analytics.service';
+import { Cinema, LatLng } from '../../services/cinema/cinema';
+import { CinemaService } from '../../services/cinema/cinema.service';
+import { ConfigService } from '../../services/config/config.service';
+import { TicketingItem } from '../../services/ticketing/ticketing';
+import { TicketingService } from '../../services/ticketing/ticketing.service';
+import { APP_SETTINGS } from '../../shared/app-settings';
+import { isRecord } from '../../shared/is-record';
+import { Giorno, SEGMENTS, dayDate, isGiorno, todayTitle } from './today-dates';
+
+const WAITING = 'Attendere...';
+const DEFAULT_DISTANCE_KM = 30;
+/** The server application name the day's question is asked under. */
+const APP_NAME = 'brivola';
+
+@Component({
+  selector: 'page-cinema-today',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonFooter,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    CinemaTodayComponent,
+  ],
+  templateUrl: './cinema-today.page.html',
+  styleUrl: './cinema-today.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class CinemaTodayPage implements OnInit, OnDestroy {
+  private readonly _cinemaService = inject(CinemaService);
+  private readonly _ticketingService = inject(TicketingService);
+  private readonly _config = inject(ConfigService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly requestTimeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
+  // The cinemas may need a position, and the store's alerts and modal must stay usable over it.
+  private readonly overlay = new WaitingOverlay(inject(LoadingController), WAITING, { underLaterDialogs: true });
+  private readonly asking = new Set<Giorno>();
+  private closed = false;
+
+  protected readonly segments = SEGMENTS;
+  protected readonly films = signal<Record<Giorno, TicketingItem[]>>({ oggi: [], domani: [] });
+  protected readonly date = signal<Giorno | ''>('');
+  protected readonly data = signal('');
+  protected readonly title = computed(() => todayTitle(this.date()));
+  protected readonly shown = computed(() => {
+    const day = this.date();
+    return day === '' ? [] : this.films()[day];
+  });
+
+  private cinemas: Cinema[] = [];
+  private readonly distance = kilometres(this._config.get('app_distance')) || DEFAULT_DISTANCE_KM;
+
+  ngOnInit(): void {
+    this.analytics.view(AnalyticsView.cinemaToday);
+    void this.overlay.present();
+    void this.open();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.overlay.dismiss();
+  }
+
+  protected choose(value: unknown): void {
+    if (!isGiorno(value) || value === this.date()) return;
+    this.date.set(value);
+    void this.loadDay();
+  }
+
+  private async open(): Promise<void> {
+    this.cinemas = await this.findCinemas();
+    if (this.closed) return;
+    this.date.set('oggi');
+    await this.loadDay();
+  }
+
+  /** The store's list, else the stored cinemas in range, else a sync for the user's position. */
+  private async findCinemas(): Promise<Cinema[]> {
+    const held = this._cinemaService.get();
+    if (held.length > 0) return held;
+    const stored = await this._cinemaService.updateCache(this.distance);
+    if (stored.length > 0) return stored;
+    const position = await this._cinemaService.getPositionForCinema();
+    return position ? this.syncCinema(position) : [];
+  }
+
+  private async syncCinema(position: LatLng): Promise<Cinema[]> {
+    this.overlay.limit(this.requestTimeoutMs + 1000);
+    try {
+      const result = await this._cinemaService.sync(position.lat, position.lng, null);
+      this._config.updateConfig({ last_lat: position.lat, last_lng: position.lng });
+      this._config.storeConfig();
+      if (result === false) return [];
+      console.log('Sincronizzazione dei cinema completata.');
+      return await this._cinemaService.updateCache(this.distance);
+    } catch (err) {
+      console.log('Errore durante la sincronizzazione dei cinema', err);
+      return [];
+    }
+  }
+
+  /** One question per day while its list is filled; a day that came back empty is asked again. */
+  private async loadDay(): Promise<void> {
+    const day = this.date();
+    if (day === '') return;
+    void this.overlay.present();
+    const date = dayDate(day);
+    this.data.set(date);
+    if (this.films()[day].length > 0 || this.cinemas.length === 0) {
+      this.overlay.dismiss();
+      return;
+    }
+    if (this.asking.has(day)) return;
+    this.asking.add(day);
+    this.overlay.limit(this.requestTimeoutMs + 1000);
+    const ids = nearCinemaIds(this.cinemas, this.distance);
+    const answer = await this._ticketingService.getPostTicketing('ticketingByDay', [date, APP_NAME], ids);
+    this.asking.delete(day);
+    if (this.closed) return;
+    const items = answer && Array.isArray(answer.items) ? answer.items.filter(isRecord) : [];
+    this.films.update((films) => ({ ...films, [day]: items }));
+    this.overlay.dismiss();
+  }
+}
