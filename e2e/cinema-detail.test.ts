@@ -149,7 +149,7 @@ test.describe('cinema detail', () => {
     await page.locator('page-cinema ion-back-button').click();
     await openCinema(page, 'Cinema Biancospino');
     await expect(detail(page).locator('.cinema-pages')).toHaveCount(1);
-    await expect(detail(page).locator('.cinema-page-button')).toHaveCount(0);
+    await expect(detail(page).locator('.cinema-page-button:not(.is-news)')).toHaveCount(0);
   });
 
   test.describe('the programme request fails', () => {

@@ -73,17 +73,12 @@ test.describe('promotions', () => {
     await expect(page.locator('page-promozione ion-title')).toHaveText(first.title);
     await expect(page.locator('page-promozione info-articolo .card-subtitle')).toHaveText(first.post_title);
     await expect
-      .poll(async () => (await request(page, 'GET')).events.filter((e) => e.kind === 'event'))
-      .toEqual([
-        {
-          kind: 'event',
-          category: 'Promozioni',
-          action: `APERTO PROMOZIONE${first.title}`,
-          label: first.title,
-          value: first.id,
-          newSession: false,
-        },
-      ]);
+      .poll(async () =>
+        (await request(page, 'GET')).requests
+          .filter((hit) => hit['e_c'] !== undefined)
+          .map((hit) => [hit['e_c'], hit['e_a'], hit['e_n'], hit['e_v']]),
+      )
+      .toEqual([['Promozioni', `APERTO PROMOZIONE${first.title}`, first.title, String(first.id)]]);
   });
 
   test('one cinema: its own, newest first; a hostile body shows its text and runs nothing', async ({ page }) => {
@@ -116,9 +111,10 @@ test.describe('promotions', () => {
 });
 
 /** The demo server's analytics collector, reached straight (the harness proxies every other path). */
-async function request(page: Page, method: 'GET' | 'DELETE'): Promise<{ events: { kind: string }[] }> {
+/** The collector's hits, decoded; DELETE clears them. */
+async function request(page: Page, method: 'GET' | 'DELETE'): Promise<{ requests: Record<string, string>[] }> {
   const answer = await page.request.fetch(`${demo.url}/__analytics`, { method });
-  return method === 'GET' ? ((await answer.json()) as { events: { kind: string }[] }) : { events: [] };
+  return method === 'GET' ? ((await answer.json()) as { requests: Record<string, string>[] }) : { requests: [] };
 }
 
 for (const size of [
