@@ -11,7 +11,7 @@ import { APP_SETTINGS } from '../src/shared/app-settings';
 import { DeviceInfo } from '../src/platform/device-info';
 import { KeyValueStore } from '../src/platform/key-value-store';
 import { SqlDriver } from '../src/platform/sql-driver';
-import { FakeDeviceInfo, MemoryKeyValueStore } from '../src/platform/testing';
+import { FakeDeviceInfo, MemoryKeyValueStore } from '../src/platform/testing/fakes';
 import { ConfigService } from '../src/services/config/config.service';
 import { DatabaseService } from '../src/services/database/database.service';
 

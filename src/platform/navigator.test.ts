@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfo } from './device-info';
 import { NativeNavigator, WebNavigator } from './navigator';
-import { FakeDeviceInfo } from './testing';
+import { FakeDeviceInfo } from './testing/fakes';
 
 describe('Navigator adapters', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -1,7 +1,7 @@
 import { Injector } from '@angular/core';
 import { SystemBrowser } from './external-apps';
 import { networkShareAddress, WebAddressSocialShare } from './social-share';
-import { FakeSystemBrowser } from './testing';
+import { FakeSystemBrowser } from './testing/fakes';
 
 const LINK = 'https://www.brivola.example/brivola/articolo/42';
 const SHARED = { message: 'Recensione: Il faro', image: 'https://img.example/42.jpg', link: LINK };

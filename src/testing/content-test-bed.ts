@@ -4,7 +4,7 @@ import type { MockInstance } from 'vitest';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SqlDriver } from '../platform/sql-driver';
-import { FakeDeviceInfo, MemoryKeyValueStore } from '../platform/testing';
+import { FakeDeviceInfo, MemoryKeyValueStore } from '../platform/testing/fakes';
 import { NodeSqlDriver } from '../platform/testing/sql-driver.node';
 import { ConfigService } from '../services/config/config.service';
 import { DatabaseService } from '../services/database/database.service';

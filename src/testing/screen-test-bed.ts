@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { ImageCache } from '../platform/image-cache';
-import { FakeImageCache, RecordingTracker, TrackedEvent } from '../platform/testing';
+import { FakeImageCache, RecordingTracker, TrackedEvent } from '../platform/testing/fakes';
 import { AnalyticsService } from '../services/analytics/analytics.service';
 import { ConfigService } from '../services/config/config.service';
 import { ContentBed, ContentBedOptions, useContentBed } from './content-test-bed';

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, sig
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
-import { FakeDeviceInfo, FakeImageCache } from '../../platform/testing';
+import { FakeDeviceInfo, FakeImageCache } from '../../platform/testing/fakes';
 import { ImageComponent } from './image.component';
 
 const POSTER = 'https://img.brivola.example/poster/42.jpg';

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
-import { FakeDeviceInfo, FakeImageCache } from '../../platform/testing';
+import { FakeDeviceInfo, FakeImageCache } from '../../platform/testing/fakes';
 import { InfoArticoloComponent } from './info-articolo.component';
 import { CardRecord } from './card-record';
 

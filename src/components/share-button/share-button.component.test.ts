@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { Clipboard } from '../../platform/clipboard';
 import { DeviceInfo } from '../../platform/device-info';
 import { SocialShare } from '../../platform/social-share';
-import { FakeClipboard, FakeDeviceInfo, FakeSocialShare, MemoryKeyValueStore } from '../../platform/testing';
+import { FakeClipboard, FakeDeviceInfo, FakeSocialShare, MemoryKeyValueStore } from '../../platform/testing/fakes';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { ConfigService } from '../../services/config/config.service';
 import { appTestProviders } from '../../testing/app-test-providers';

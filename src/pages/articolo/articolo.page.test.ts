@@ -4,7 +4,7 @@ import { ShareButtonComponent } from '../../components/share-button/share-button
 import { Clipboard } from '../../platform/clipboard';
 import { SystemBrowser } from '../../platform/external-apps';
 import { SocialShare } from '../../platform/social-share';
-import { FakeClipboard, FakeSocialShare, FakeSystemBrowser } from '../../platform/testing';
+import { FakeClipboard, FakeSocialShare, FakeSystemBrowser } from '../../platform/testing/fakes';
 import { Articolo } from '../../services/articoli/articolo';
 import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';

@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
-import { RecordingTracker } from '../../platform/testing';
+import { RecordingTracker } from '../../platform/testing/fakes';
 import { Dialer } from '../../platform/dialer';
 import { ImageCache } from '../../platform/image-cache';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { Navigator } from '../../platform/navigator';
 import { PositionProvider } from '../../platform/position-provider';
-import { FakeDialer, FakeImageCache, FakeNavigator, FakePositionProvider } from '../../platform/testing';
+import { FakeDialer, FakeImageCache, FakeNavigator, FakePositionProvider } from '../../platform/testing/fakes';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema } from '../../services/cinema/cinema';
 import { DatabaseService } from '../../services/database/database.service';

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
-import { RecordingTracker } from '../../platform/testing';
+import { RecordingTracker } from '../../platform/testing/fakes';
 import { ImageCache } from '../../platform/image-cache';
 import { PositionProvider } from '../../platform/position-provider';
-import { FakeImageCache, FakePositionProvider } from '../../platform/testing';
+import { FakeImageCache, FakePositionProvider } from '../../platform/testing/fakes';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema } from '../../services/cinema/cinema';
 import { CinemaService } from '../../services/cinema/cinema.service';

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { LoadingController, ToastController } from '@ionic/angular';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
-import { RecordingTracker } from '../../platform/testing';
+import { RecordingTracker } from '../../platform/testing/fakes';
 import { PositionProvider } from '../../platform/position-provider';
-import { FakePositionProvider } from '../../platform/testing';
+import { FakePositionProvider } from '../../platform/testing/fakes';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema } from '../../services/cinema/cinema';
 import { CinemaService } from '../../services/cinema/cinema.service';

@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { MailComposer } from '../../platform/external-apps';
-import { FakeMailComposer } from '../../platform/testing';
+import { FakeMailComposer } from '../../platform/testing/fakes';
 import { CreditPage } from './credit.page';
 import { INFO } from '../../services/info/info-data';
 

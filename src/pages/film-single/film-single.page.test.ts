@@ -3,7 +3,7 @@ import { AppEvents, WebAppEvents } from '../../platform/app-events';
 import { PositionProvider } from '../../platform/position-provider';
 import { Clipboard } from '../../platform/clipboard';
 import { SocialShare } from '../../platform/social-share';
-import { FakeClipboard, FakePositionProvider, FakeSocialShare } from '../../platform/testing';
+import { FakeClipboard, FakePositionProvider, FakeSocialShare } from '../../platform/testing/fakes';
 import { FakePositionPicker } from '../../testing/fake-position-picker';
 import { Articolo } from '../../services/articoli/articolo';
 import { Cinema } from '../../services/cinema/cinema';

@@ -3,7 +3,7 @@ import { LoadingController, LoadingOptions } from '@ionic/angular';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
 import { MatomoTracker } from '../../platform/matomo/matomo-tracker';
 import { ImageCache } from '../../platform/image-cache';
-import { FakeImageCache } from '../../platform/testing';
+import { FakeImageCache } from '../../platform/testing/fakes';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';

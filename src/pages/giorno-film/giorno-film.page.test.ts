@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
-import { FakeDeviceInfo, FakeImageCache } from '../../platform/testing';
+import { FakeDeviceInfo, FakeImageCache } from '../../platform/testing/fakes';
 import { Cinema } from '../../services/cinema/cinema';
 import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';

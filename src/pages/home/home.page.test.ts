@@ -13,7 +13,7 @@ import {
   FakeNetworkStatus,
   FakePushService,
   MemoryKeyValueStore,
-} from '../../platform/testing';
+} from '../../platform/testing/fakes';
 import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
 import { ConfigService } from '../../services/config/config.service';
 import { HandshakeOutcome } from '../../services/config/handshake-outcome';

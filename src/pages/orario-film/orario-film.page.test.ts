@@ -4,7 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
 import { InAppBrowser } from '../../platform/in-app-browser';
-import { FakeDeviceInfo, FakeImageCache, FakeInAppBrowser } from '../../platform/testing';
+import { FakeDeviceInfo, FakeImageCache, FakeInAppBrowser } from '../../platform/testing/fakes';
 import { Cinema } from '../../services/cinema/cinema';
 import { Film } from '../../services/film/film';
 import { groupShowtimes, programmeOf } from '../../services/ticketing/showtime-grouping';

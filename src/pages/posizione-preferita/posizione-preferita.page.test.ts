@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions, ModalController, ModalOptions } from '@ionic/angular';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { FakeDeviceInfo, MemoryKeyValueStore } from '../../platform/testing';
+import { FakeDeviceInfo, MemoryKeyValueStore } from '../../platform/testing/fakes';
 import { ConfigService } from '../../services/config/config.service';
 import { GAZETTEER_URL, Gazetteer } from '../../services/places/geocoder';
 import { ITALIA_FILE_URL, ItaliaFile } from '../../services/places/italia-file';

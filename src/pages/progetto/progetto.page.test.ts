@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { SystemBrowser } from '../../platform/external-apps';
-import { FakeSystemBrowser } from '../../platform/testing';
+import { FakeSystemBrowser } from '../../platform/testing/fakes';
 import { INFO } from '../../services/info/info-data';
 import { ProgettoPage } from './progetto.page';
 

@@ -2,7 +2,7 @@ import { DestroyableInjector, Injector } from '@angular/core';
 import { APP_SETTINGS, AppSettings } from '../../shared/app-settings';
 import { LocalServer, Reply, SeenRequest, startLocalServer } from '../../testing/local-server';
 import { KeyValueStore } from '../key-value-store';
-import { MemoryKeyValueStore } from '../testing';
+import { MemoryKeyValueStore } from '../testing/fakes';
 import { SEND_TIMING, MatomoTracker } from './matomo-tracker';
 
 const FAST = { batchDelayMs: 10, firstRetryMs: 40, maxRetryMs: 160 };

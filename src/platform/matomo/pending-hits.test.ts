@@ -1,4 +1,4 @@
-import { MemoryKeyValueStore } from '../testing';
+import { MemoryKeyValueStore } from '../testing/fakes';
 import { MAX_HIT_AGE_MS, PendingHit, PendingHits } from './pending-hits';
 
 const hit = (n: number, time = Date.now()): PendingHit => ({ request: `?idsite=1&rec=1&rand=${n}`, time });

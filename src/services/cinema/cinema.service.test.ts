@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PositionProvider } from '../../platform/position-provider';
-import { FakePositionProvider } from '../../platform/testing';
+import { FakePositionProvider } from '../../platform/testing/fakes';
 import { answering, envelope, settle, syncRequests, useContentBed } from '../../testing/content-test-bed';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';

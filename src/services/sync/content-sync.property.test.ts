@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PositionProvider } from '../../platform/position-provider';
-import { FakePositionProvider } from '../../platform/testing';
+import { FakePositionProvider } from '../../platform/testing/fakes';
 import { KINDS, Kind } from '../../testing/content-stores';
 import { storeOf } from '../../testing/content-stores';
 import { acknowledgements, answering, useContentBed } from '../../testing/content-test-bed';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { PositionProvider } from '../../platform/position-provider';
 import { SqlDriver } from '../../platform/sql-driver';
 import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
-import { FakePositionProvider } from '../../platform/testing';
+import { FakePositionProvider } from '../../platform/testing/fakes';
 import {
   CONTENT_PATH,
   acknowledgements,

@@ -1,17 +1,17 @@
-import { AnalyticsTracker } from './analytics-tracker';
-import { Clipboard } from './clipboard';
-import { DeviceIdentity, DeviceInfo } from './device-info';
-import { Dialer, telAddress } from './dialer';
-import { MailComposer, SystemBrowser } from './external-apps';
-import { ImageCache } from './image-cache';
-import { InAppBrowser } from './in-app-browser';
-import { DevicePosition, PositionOptions, PositionProvider } from './position-provider';
-import { KeyValueStore } from './key-value-store';
-import { NetworkStatus } from './network-status';
-import { PushMessage, PushService, PushSettings } from './push-service';
-import { SharedLink, SocialNetwork, SocialShare } from './social-share';
-import { isWebAddress } from '../shared/web-address';
-import { Navigator } from './navigator';
+import { AnalyticsTracker } from '../analytics-tracker';
+import { Clipboard } from '../clipboard';
+import { DeviceIdentity, DeviceInfo } from '../device-info';
+import { Dialer, telAddress } from '../dialer';
+import { MailComposer, SystemBrowser } from '../external-apps';
+import { ImageCache } from '../image-cache';
+import { InAppBrowser } from '../in-app-browser';
+import { DevicePosition, PositionOptions, PositionProvider } from '../position-provider';
+import { KeyValueStore } from '../key-value-store';
+import { NetworkStatus } from '../network-status';
+import { PushMessage, PushService, PushSettings } from '../push-service';
+import { SharedLink, SocialNetwork, SocialShare } from '../social-share';
+import { isWebAddress } from '../../shared/web-address';
+import { Navigator } from '../navigator';
 
 // Fakes of the platform ports for unit tests; each records what it was asked.
 
