@@ -285,3 +285,133 @@ test.describe('roads across screens', () => {
     await expect(screen).toBeVisible();
   });
 });
+
+/** Times every loading overlay from its appearance to its dismissal, each element on its own. */
+async function timeOverlays(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown = new Map<EventTarget, number>();
+    const spans: { message: string; ms: number }[] = [];
+    const message = (el: EventTarget) => String((el as { message?: unknown }).message ?? '');
+    document.addEventListener('ionLoadingDidPresent', (e) => shown.set(e.target!, performance.now()));
+    document.addEventListener('ionLoadingDidDismiss', (e) => {
+      const at = shown.get(e.target!);
+      if (at === undefined) return;
+      shown.delete(e.target!);
+      spans.push({ message: message(e.target!), ms: performance.now() - at });
+    });
+    (window as unknown as { __overlaySpans: () => typeof spans }).__overlaySpans = () => [
+      ...spans,
+      ...[...shown].map(([el, at]) => ({ message: `${message(el)} (ancora su)`, ms: performance.now() - at })),
+    ];
+  });
+}
+
+const overlayTimes = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __overlaySpans: () => { message: string; ms: number }[] }).__overlaySpans(),
+  );
+
+/** The fixture's request timeout, plus the second every wait is allowed beyond it. */
+const WAIT_LIMIT_MS = 3000 + 1000;
+const noOverlay = (page: Page) =>
+  expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: WAIT_LIMIT_MS + 1000 });
+
+async function back(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen} ion-back-button`).click();
+  await expect(page.locator(screen)).toHaveCount(0);
+}
+
+/**
+ * Home, a cinema's programme down to a day's showtimes, a film's detail, an article, today at the
+ * cinema, and back home each time: every step goes as far as what the server gives allows.
+ */
+async function walk(page: Page): Promise<void> {
+  await expect(homeButton(page, 'Cerca Cinema')).toBeEnabled({ timeout: WAIT_LIMIT_MS });
+
+  await homeButton(page, 'Cerca Cinema').click();
+  await expect(page.locator('page-cinema ion-title')).toHaveText('Cerca Cinema');
+  await noOverlay(page);
+  const cinemas = page.locator('page-cinema ion-item-sliding');
+  await expect(cinemas.first().or(page.locator('page-cinema .cinema-empty'))).toBeVisible();
+  if ((await cinemas.count()) > 0) {
+    await cinemas.first().click();
+    const detail = page.locator('page-cinema-single');
+    await noOverlay(page);
+    await expect(detail.locator('list-film .list-film-group, .cinema-single-message').first()).toBeVisible();
+    // A film the store cannot get still ends its loading row.
+    await expect(detail.locator('.list-film-loading')).toHaveCount(0, { timeout: 2 * WAIT_LIMIT_MS });
+    const buy = detail.getByRole('button', { name: 'Acquista il tuo biglietto' }).first();
+    if ((await buy.count()) > 0) {
+      await buy.click();
+      await page.locator('page-giorno-film .giorno-film-day').first().click();
+      await expect(page.locator('page-orario-film .orario-film-showing').first()).toBeVisible();
+      await back(page, 'page-orario-film');
+      await back(page, 'page-giorno-film');
+    }
+    await back(page, 'page-cinema-single');
+  }
+  await back(page, 'page-cinema');
+
+  await homeButton(page, 'Cerca Film').click();
+  await noOverlay(page);
+  await expect(page.locator('page-film .film-waiting')).toHaveCount(0, { timeout: WAIT_LIMIT_MS + 1000 });
+  const films = page.locator('page-film .list-film-row');
+  if ((await films.count()) > 0) {
+    await films.first().click();
+    const button = page.locator('page-film-single ion-button.film-cinemas');
+    await expect(button).not.toHaveText('Ricerca proiezioni vicino a te', { timeout: WAIT_LIMIT_MS + 1000 });
+    await back(page, 'page-film-single');
+  }
+  await back(page, 'page-film');
+
+  await homeButton(page, 'Magazine').click();
+  await noOverlay(page);
+  const articles = page.locator('page-articoli list-articoli .card-title');
+  if ((await articles.count()) > 0) {
+    await articles.first().click();
+    await noOverlay(page);
+    await expect(page.locator('page-articolo autore-articolo, page-articolo .articolo-mancante').first()).toBeVisible();
+    await back(page, 'page-articolo');
+  }
+  await back(page, 'page-articoli');
+
+  await homeButton(page, 'Oggi al cinema').click();
+  await noOverlay(page);
+  await expect(page.locator('page-cinema-today .cinema-today-loading')).toHaveCount(0, {
+    timeout: 2 * WAIT_LIMIT_MS,
+  });
+  await back(page, 'page-cinema-today');
+  await expect(stack(page)).toHaveCount(1);
+}
+
+test.describe('a road walked while the server fails', () => {
+  test.setTimeout(90_000);
+  const SWITCHES = [
+    ['handshake', '/wp-json/app/v2/init/'],
+    ['film sync', '/wp-json/app/v2/films/'],
+    ['article sync', '/wp-json/app/v2/articoli/'],
+    ['cinema sync', '/wp-json/app/v2/cinema/'],
+    ['ticketing', '/api/index.php/'],
+  ] as const;
+  const MODES = ['hang', 'refuse', 'status', 'text'] as const;
+  // Every switch hangs once; the quick failures take turns so each meets every part.
+  const cases = SWITCHES.flatMap(([name, path], i) => [
+    [name, path, 'hang'] as const,
+    [name, path, MODES[1 + (i % 3)]] as const,
+  ]);
+  for (const [name, path, mode] of cases) {
+    test(`${name} ${mode}: no overlay outlives the timeout and a second, no uncaught error`, async ({ page, demo }) => {
+      const errors = pageErrors(page);
+      await seedConfig(page);
+      await timeOverlays(page);
+      await quietPlayer(page);
+      await fetch(`${demo.url}/__fail`, { method: 'POST', body: JSON.stringify({ path, mode }) });
+      await page.goto('/');
+      await walk(page);
+      const spans = await overlayTimes(page);
+      expect(spans.length).toBeGreaterThan(0);
+      expect(spans.filter((s) => s.ms >= WAIT_LIMIT_MS)).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
