@@ -164,8 +164,8 @@ test.describe('cinema detail', () => {
         const message = detail(page).locator('.cinema-single-message');
         await expect(message).toContainText('Programmazione non disponibile', { timeout: 6000 });
         await expect(overlay(page, 'Attendere...')).toHaveCount(0);
-        const [span] = await overlaySpans(page, 'Attendere...');
-        expect(span).toBeLessThan(3000 + 1000);
+        // A quick failure may end the wait before the overlay has even appeared.
+        for (const span of await overlaySpans(page, 'Attendere...')) expect(span).toBeLessThan(3000 + 1000);
         if (mode === 'hang') await screenshots(page, 'cinema-detail-unavailable');
 
         await clearFailures(request, demo.url);

@@ -125,15 +125,18 @@ test.describe('the film catalogue', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a film row opens the film detail once that screen exists, and nothing breaks until then', async ({ page }) => {
+  test('a film row opens its film detail, and back returns to the catalogue where it was', async ({ page }) => {
     const errors = watchErrors(page);
     await openFilmList(page);
     await listed(page);
-    await page.locator('page-film .list-film-row').first().click();
-    await page.waitForTimeout(500);
-    const detail = page.locator('page-film-single');
-    if ((await detail.count()) > 0) await expect(detail).toBeVisible();
-    else await expect(page.locator('page-film')).toBeVisible();
+    const row = page.locator('page-film .list-film-row').nth(2);
+    const title = (await row.locator('info-film h2').textContent())?.trim() ?? '';
+    await row.click();
+    await expect(page.locator('page-film-single ion-title')).toHaveText(title);
+    await expect(page.locator('page-film')).toHaveClass(/ion-page-hidden/);
+    await page.locator('page-film-single ion-back-button').click();
+    await expect(page.locator('page-film-single')).toHaveCount(0);
+    await expect(row).toBeInViewport();
     expect(errors).toEqual([]);
   });
 });

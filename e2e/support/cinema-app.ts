@@ -41,8 +41,8 @@ export function demoCinema(id: number): ExpectedCinema['record'] {
 export async function seedConfig(page: Page, extra: Record<string, unknown> = {}): Promise<void> {
   const record = { appname: 'brivola', uuid: 'e2e-cinema', app_appname: 'brivola', app_distance: 30, ...extra };
   await page.addInitScript((text) => {
-    // Only on the first load of the test, so what the app stores survives a reload.
-    if (sessionStorage.getItem('e2e-seeded')) return;
+    // Only on the first load of the test, so what the app stores survives a reload; frames are not the app.
+    if (window !== window.top || sessionStorage.getItem('e2e-seeded')) return;
     sessionStorage.setItem('e2e-seeded', '1');
     localStorage.setItem('CapacitorStorage.config', text);
   }, JSON.stringify(record));

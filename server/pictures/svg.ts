@@ -56,6 +56,10 @@ export function posterSvg(id: number, title: string, tagline: string): string {
   );
 }
 
+/**
+ * A promotion's flyer: its label and title along the top, where the app's caption over the bottom of
+ * the picture leaves them readable.
+ */
 export function bannerSvg(id: number, label: string, title: string): string {
   return frame(
     800,
@@ -64,11 +68,16 @@ export function bannerSvg(id: number, label: string, title: string): string {
     textLines(
       [label.toUpperCase()],
       40,
-      70,
-      22,
+      56,
+      20,
       'font-family="Helvetica, Arial, sans-serif" fill="#ffd" letter-spacing="3"',
-    ) + textLines(wrap(title, 28, 3), 40, 200, 48, `${FONT} font-weight="bold"`),
+    ) + textLines(wrap(title, 30, 2), 40, 112, 38, `${FONT} font-weight="bold"`),
   );
+}
+
+/** An article's picture, standing for a photograph: the article's own caption goes over it. */
+export function sceneSvg(id: number): string {
+  return frame(800, 450, id, '');
 }
 
 export function logoSvg(id: number, name: string): string {

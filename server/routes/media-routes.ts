@@ -2,7 +2,7 @@ import type { DemoContent } from '../data/demo-data';
 import { HttpError } from '../http/http-error';
 import { svg } from '../http/reply';
 import type { Router } from '../http/router';
-import { bannerSvg, logoSvg, posterSvg } from '../pictures/svg';
+import { bannerSvg, logoSvg, posterSvg, sceneSvg } from '../pictures/svg';
 
 /** "<id>.svg" or "<id>-<n>.svg" (a second picture of the same article). */
 const PICTURE_NAME = /^(\d{1,9})(?:-(\d{1,2}))?\.svg$/;
@@ -24,7 +24,7 @@ export function mediaRoutes(router: Router, content: DemoContent): void {
       }
       case 'article': {
         const article = data.articlesById.get(id);
-        if (article) return svg(bannerSvg(id + Number(match?.[2] ?? 0), article.category || 'Brivola', article.title));
+        if (article) return svg(sceneSvg(id + Number(match?.[2] ?? 0)));
         break;
       }
       case 'promo': {

@@ -17,8 +17,8 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
     .autore {
       margin: 0;
       padding: 12px 16px;
-      border-bottom: 1px solid var(--ion-color-step-150, #d9d9d9);
-      color: var(--ion-color-step-600, #666);
+      border-bottom: 1px solid var(--ion-background-color-step-150, #d9d9d9);
+      color: var(--ion-text-color-step-400, #666);
       font-size: 0.95rem;
       font-style: italic;
     }

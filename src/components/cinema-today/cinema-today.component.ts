@@ -8,6 +8,7 @@ import { FilmService } from '../../services/film/film.service';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { isIntegerId } from '../../services/sync/content-id';
 import { TicketingItem } from '../../services/ticketing/ticketing';
+import { standInFilm } from '../../services/ticketing/ticketing-read';
 import { InfoFilmRowComponent } from '../info-film/info-film-row.component';
 import { TodayCinema, cinemaTable, todayCinemas } from './today-entries';
 
@@ -58,11 +59,12 @@ export class CinemaTodayComponent {
     });
   }
 
-  /** The last row of the store's answer; a film nobody has keeps its loading row. */
+  /** The last row of the store's answer; a film nobody has gets what the answer says of it, not a row loading for ever. */
   private async readFilm(id: unknown): Promise<void> {
     this.record.set(null);
     if (!isIntegerId(id)) return;
     const rows = await this._filmService.getSingle(id as number | string);
-    if (this.film()?.id_film_locale === id) this.record.set(rows.at(-1) ?? null);
+    const item = this.film();
+    if (item?.id_film_locale === id) this.record.set(rows.at(-1) ?? standInFilm(id as number | string, item));
   }
 }

@@ -21,12 +21,16 @@ export type TechnicalStyle = 'italic' | 'bold' | '';
     :host {
       display: block;
     }
+    /* A hidden row takes no room, nor the gap of the column it sits in. */
+    :host:empty {
+      display: none;
+    }
     .dettaglio {
       margin: 0;
       line-height: 1.35;
     }
     .titolo {
-      color: var(--ion-color-step-600, #666);
+      color: var(--ion-text-color-step-400, #666);
     }
     .italic {
       font-style: italic;

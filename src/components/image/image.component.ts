@@ -40,7 +40,7 @@ import { ImageCache } from '../../platform/image-cache';
       align-items: center;
       justify-content: center;
       min-height: 10rem;
-      background: var(--ion-color-step-50, #f2f2f2);
+      background: var(--ion-background-color-step-50, #f2f2f2);
     }
     img {
       display: block;

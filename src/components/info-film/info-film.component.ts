@@ -48,9 +48,10 @@ import { durationText } from '../durata-film/duration-text';
     .info-film-durata {
       white-space: nowrap;
     }
+    /* The genres stay beside the duration and wrap under themselves, so the " -" never ends a line. */
     .info-film-generi {
-      flex: 1 1 auto;
-      min-width: 0;
+      flex: 1 1 0;
+      min-width: 6em;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -21,7 +21,7 @@ const NETWORKS: readonly { text: string; icon: string; network: SocialNetwork }[
   selector: 'share-button',
   imports: [IonButton, IonIcon],
   template: `
-    <ion-button class="share" expand="block" size="large" (click)="openSheet()">
+    <ion-button class="share" expand="block" fill="outline" (click)="openSheet()">
       <ion-icon slot="start" name="share-social" aria-hidden="true" />
       Condividi
     </ion-button>
@@ -31,11 +31,14 @@ const NETWORKS: readonly { text: string; icon: string; network: SocialNetwork }[
       display: block;
       margin: 24px 16px;
     }
+    /* A secondary action: outlined, so the screen's own call to action stays the one that stands out. */
     .share {
       --border-radius: 12px;
-      min-height: 52px;
+      --border-width: 1.5px;
+      min-height: 48px;
       font-weight: 600;
-      letter-spacing: 0.02em;
+      text-transform: none;
+      letter-spacing: 0.01em;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,4 +1,6 @@
 import { isRecord } from '../../shared/is-record';
+import { Film } from '../film/film';
+import { ContentId } from '../sync/content-id';
 import { CinemaDay, OrarioDay, ProgrammeFilm, Proiezione, TicketingFilmEntry, TicketingItem } from './ticketing';
 
 /**
@@ -41,6 +43,15 @@ export function itemCinemas(item: unknown): CinemaDay[] {
 /** A cinema's showings of the film that day that are records. */
 export function cinemaShowings(cinema: unknown): OrarioDay[] {
   return recordsIn(field(cinema, 'orario'));
+}
+
+/**
+ * The film an answer's entry names, as the entry itself describes it (its id and title), for a film
+ * the store cannot supply: its showtimes still show under its name instead of a row loading for ever.
+ */
+export function standInFilm(id: ContentId, entry: unknown): Film {
+  const title = field(entry, 'title');
+  return typeof title === 'string' || typeof title === 'number' ? { id, title: String(title) } : { id };
 }
 
 function field(holder: unknown, name: string): unknown {

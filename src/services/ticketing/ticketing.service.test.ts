@@ -105,23 +105,31 @@ describe('TicketingService', () => {
       expect(filmSyncs(bed.server)).toEqual([]);
     });
 
-    it('fills films.object as the lookups complete, a film nobody has as null', async () => {
-      const delays: Record<string, number> = { '[5]': 80, '[6]': 10, '[9]': 40 };
+    it('fills films.object as the lookups complete; a film nobody has as its entry describes it', async () => {
+      const delays: Record<string, number> = { '[5]': 80, '[6]': 10, '[9]': 40, '[8]': 60 };
+      const items = [{ ID: 5 }, { ID: 1 }, { ID: 6 }, { ID: 9, title: 'Il film che manca' }, { ID: 8 }];
       bed.server.handle(
         answering(async (req) => {
-          if (isTicketing(req))
-            return { body: { films: { items: [{ ID: 5 }, { ID: 1 }, { ID: 6 }, { ID: 9 }] }, ticketing: true } };
+          if (isTicketing(req)) return { body: { films: { items }, ticketing: true } };
           if (!req.url.includes('force/1')) return envelope([]);
           await settle(delays[req.body] ?? 0);
           const id = JSON.parse(req.body)[0];
-          return envelope(id === 9 ? [] : [film(id)]);
+          return envelope(id === 9 || id === 8 ? [] : [film(id)]);
         }),
       );
       const answer = await ticketing.makeCall('ticketingBrivola', [3]);
       const object = programmeFilms(answer);
       expect(object).toEqual([]);
-      await vi.waitFor(() => expect(object).toHaveLength(4));
-      expect(object.map((f) => f?.id ?? null)).toEqual([1, 6, null, 5]);
+      await vi.waitFor(() => expect(object).toHaveLength(5));
+      // Not a row loading for ever: the film's showtimes still show under the name the answer gives.
+      expect(object.map((f) => [f?.id, f?.title])).toEqual([
+        [1, 'Film 1'],
+        [6, 'Film 6'],
+        [9, 'Il film che manca'],
+        [8, undefined],
+        [5, 'Film 5'],
+      ]);
+      expect(object[3]).toEqual({ id: 8 });
       expect(programmeFilms(answer)).toBe(object);
     });
   });

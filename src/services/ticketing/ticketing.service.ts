@@ -6,6 +6,7 @@ import { isRecord } from '../../shared/is-record';
 import { segment } from '../../shared/path-segment';
 import { ContentId } from '../sync/content-id';
 import { ProgrammeFilm, TicketingAnswer, TicketingItems, TicketingProgramme } from './ticketing';
+import { standInFilm } from './ticketing-read';
 import { filmIdOf, filmsToLookUp, postAnswer } from './ticketing-shape';
 
 /** The ticketing interface: programmes, cinemas showing a film, and a day's showings. */
@@ -17,7 +18,8 @@ export class TicketingService {
 
   /**
    * GET; the answer as the server sent it. When its `films.items` has entries, `films.object` is
-   * added and filled after the answer is handed over, as the film lookups complete.
+   * added and filled after the answer is handed over, as the film lookups complete; a film nobody
+   * has gets the entry's own id and title.
    */
   async makeCall(action: string, params: readonly ContentId[]): Promise<TicketingAnswer<TicketingProgramme>> {
     const result = await this.http.get(this.address(action, params));
@@ -37,7 +39,7 @@ export class TicketingService {
         object.push(null);
         continue;
       }
-      void this.films.getSingle(id).then((rows) => object.push(rows.at(-1) ?? null));
+      void this.films.getSingle(id).then((rows) => object.push(rows.at(-1) ?? standInFilm(id, entry)));
     }
     return programme as TicketingProgramme;
   }

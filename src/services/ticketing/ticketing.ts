@@ -57,7 +57,7 @@ export interface TicketingItems {
   readonly [key: string]: unknown;
 }
 
-/** A film of `films.object`: its record, or null when nobody has it. */
+/** A film of `films.object`: its record, what the entry says of it when nobody has it, or null for an entry naming no film. */
 export type ProgrammeFilm = Film | null;
 
 /** What a ticketing call ends with; null when the request failed (network, error status, timeout, not JSON). */
