@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { ImageCache } from '../../platform/image-cache';
 import { PositionProvider } from '../../platform/position-provider';
-import { FakeImageCache, FakePositionProvider } from '../../platform/testing';
+import { FakeImageCache, FakePositionProvider } from '../../platform/testing/fakes';
 import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';
 import { TicketingItem } from '../../services/ticketing/ticketing';
