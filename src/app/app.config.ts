@@ -1,10 +1,10 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { ModalPositionPicker } from '../pages/posizione-preferita/modal-position-picker';
 import { providePlatform } from '../platform/provide-platform';
 import { PositionPicker } from '../services/cinema/position-picker';
 import { SCREEN_LOADERS } from '../services/navigation/screen-names';
+import { provideIonic } from './ionic-providers';
 import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
@@ -13,7 +13,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withFetch()),
     // Screens have no addresses of their own: no router links, back buttons without text.
-    provideIonicAngular({ useSetInputAPI: true, backButtonText: '', swipeBackEnabled: false }),
+    provideIonic({ useSetInputAPI: true, backButtonText: '', swipeBackEnabled: false }),
     providePlatform(),
     // The cinema store asks for a position through this port, so it never imports a screen.
     { provide: PositionPicker, useClass: ModalPositionPicker },

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
+import { MODALS } from '../../shared/overlay-controllers';
 import { PosizionePreferitaPage } from '../posizione-preferita/posizione-preferita.page';
 import { ImpostazioniPage } from './impostazioni.page';
 
@@ -19,7 +20,7 @@ describe('ImpostazioniPage', () => {
   beforeEach(() => {
     modals = new FakeModals();
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), { provide: ModalController, useValue: modals }],
+      providers: [provideZonelessChangeDetection(), { provide: MODALS, useValue: async () => modals }],
     });
   });
 

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
+import { MODALS } from '../../shared/overlay-controllers';
 import { ModalPositionPicker } from './modal-position-picker';
 import { PosizionePreferitaPage } from './posizione-preferita.page';
 
@@ -24,7 +25,7 @@ describe('ModalPositionPicker', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: ModalController, useValue: modals },
+        { provide: MODALS, useValue: async () => modals },
         ModalPositionPicker,
       ],
     });

@@ -1,16 +1,18 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { PositionPicker } from '../../services/cinema/position-picker';
+import { MODALS } from '../../shared/overlay-controllers';
 import { PosizionePreferitaPage } from './posizione-preferita.page';
 
 /** The cinema store's last resort: the modal in its start-up form, over whatever screen is showing. */
 @Injectable()
 export class ModalPositionPicker extends PositionPicker {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
 
   async pick(startup: true): Promise<void> {
     // Without a position there is nothing to show behind it: only a chosen municipality closes it.
-    const modal = await this.modals.create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component: PosizionePreferitaPage,
       componentProps: { isHome: startup },
       backdropDismiss: false,
