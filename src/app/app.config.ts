@@ -5,6 +5,7 @@ import { providePlatform } from '../platform/provide-platform';
 import { PositionPicker } from '../services/cinema/position-picker';
 import { SCREEN_LOADERS } from '../services/navigation/screen-names';
 import { provideIonic } from './ionic-providers';
+import { provideOfflineApp } from './offline-app';
 import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
@@ -18,5 +19,6 @@ export const appConfig: ApplicationConfig = {
     // The cinema store asks for a position through this port, so it never imports a screen.
     { provide: PositionPicker, useClass: ModalPositionPicker },
     { provide: SCREEN_LOADERS, useValue: SCREENS },
+    provideOfflineApp(),
   ],
 };
