@@ -35,8 +35,9 @@ export async function coldStart(browser: Browser, url: string): Promise<ColdStar
     await page.addInitScript(PAGE_PROBE);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const requests: Request[] = [];
-    context.on('request', (request) => requests.push(request));
+    // When each request was seen: the browser's own start time is 0 for those a worker makes.
+    const requests: { request: Request; at: number }[] = [];
+    context.on('request', (request) => requests.push({ request, at: Date.now() }));
     await page.goto(url);
     await page.waitForFunction(() => (window as unknown as ProbeWindow).__startProbe.homePainted !== null, null, {
       timeout: 60_000,
@@ -51,14 +52,12 @@ export async function coldStart(browser: Browser, url: string): Promise<ColdStar
     const end = homeAt + SETTLE_MS;
     const counted = await Promise.all(
       requests
-        .filter((request) => request.timing().startTime <= end)
-        .map(async (request) => ({ request, bytes: await transferred(request) })),
+        .filter(({ at }) => at <= end)
+        .map(async ({ request, at }) => ({ request, at, bytes: await transferred(request) })),
     );
-    const toHome = counted.filter(({ request }) => request.timing().startTime <= homeAt);
-    const engine = counted
-      .map(({ request }) => request)
-      .filter((request) => ENGINE.test(new URL(request.url()).pathname));
-    const engineStart = engine.length ? Math.min(...engine.map((request) => request.timing().startTime)) : null;
+    const toHome = counted.filter(({ at }) => at <= homeAt);
+    const engine = counted.filter(({ request }) => ENGINE.test(new URL(request.url()).pathname));
+    const engineStart = engine.length ? Math.min(...engine.map(({ at }) => at)) : null;
     return {
       firstContentfulPaint: seen.fcp,
       homePainted: seen.homePainted!,
