@@ -7,7 +7,7 @@ import { BundleSizes, Sizes, bundleSizes } from './startup/bundle-sizes';
 import { ColdStart, SETTLE_MS, coldStart } from './startup/cold-start';
 
 /** Cold starts of this app against a blank Ionic starter, built and measured side by side in one run. */
-const RUNS = Math.max(7, Number(process.env['BENCH_RUNS'] ?? 9));
+const RUNS = Math.max(7, Number(process.env['BENCH_RUNS'] ?? 15));
 const TARGETS = { initialGzip: 1.15, homePainted: 1.1, blocking: 1.2 };
 
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KB`;

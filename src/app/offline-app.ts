@@ -7,9 +7,13 @@ import {
 } from '@angular/core';
 import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { delay, from } from 'rxjs';
+import { afterFirstPaint } from '../platform/after-first-paint';
 
 /** A new build found this soon after start replaces the running one at once, unless the user has begun. */
 const FRESH_START_MS = 10_000;
+/** Home's content (the database engine, the handshake) comes first; copying the build for offline after it. */
+const REGISTER_AFTER_PAINT_MS = 3000;
 
 /**
  * The web app's offline copy: Angular's service worker keeps the shell, every screen's code, the
@@ -19,7 +23,10 @@ const FRESH_START_MS = 10_000;
 export function provideOfflineApp(): EnvironmentProviders {
   const enabled = !isDevMode() && !Capacitor.isNativePlatform();
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', { enabled, registrationStrategy: 'registerWhenStable:10000' }),
+    provideServiceWorker('ngsw-worker.js', {
+      enabled,
+      registrationStrategy: () => from(afterFirstPaint()).pipe(delay(REGISTER_AFTER_PAINT_MS)),
+    }),
     provideAppInitializer(() => {
       const updates = inject(SwUpdate);
       if (!updates.isEnabled) return;
