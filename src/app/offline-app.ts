@@ -14,6 +14,7 @@ import { afterFirstPaint } from '../platform/after-first-paint';
 const FRESH_START_MS = 10_000;
 /** Home's content (the database engine, the handshake) comes first; copying the build for offline after it. */
 const REGISTER_AFTER_PAINT_MS = 3000;
+const RESTARTED_KEY = 'brivola.restartedForBrokenBuild';
 
 /**
  * The web app's offline copy: Angular's service worker keeps the shell, every screen's code, the
@@ -61,6 +62,11 @@ function takeNewBuilds(updates: SwUpdate): void {
   updates.versionUpdates.subscribe((event) => {
     if (event.type === 'VERSION_READY' && !touched && performance.now() < FRESH_START_MS) location.reload();
   });
-  // The cached build cannot be served whole any more (files gone from the server): start again from the network.
-  updates.unrecoverable.subscribe(() => location.reload());
+  // The cached build cannot be served whole any more (files gone from the server): start again from the
+  // network, once, so a broken deployment cannot keep the page reloading.
+  updates.unrecoverable.subscribe(() => {
+    if (sessionStorage.getItem(RESTARTED_KEY) !== null) return;
+    sessionStorage.setItem(RESTARTED_KEY, String(Date.now()));
+    location.reload();
+  });
 }
