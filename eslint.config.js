@@ -30,6 +30,56 @@ function layerRules() {
   });
 }
 
+const NO_ROUTER =
+  'nothing routes here: screens open by name through Navigation, and the router adds about 70 KB (before compression) to the start-up bundle';
+
+/** Ionic's Angular pieces that bring in @angular/router, with what to use instead. */
+const ROUTER_FREE = [
+  { name: '@angular/router', message: NO_ROUTER },
+  {
+    name: '@ionic/angular',
+    importNames: ['IonBackButton'],
+    message: `use BackButtonComponent (src/components/back-button): ${NO_ROUTER}`,
+  },
+  {
+    name: '@ionic/angular',
+    importNames: [
+      'IonRouterOutlet',
+      'IonRouterLink',
+      'IonRouterLinkWithHref',
+      'IonTabs',
+      'NavController',
+      'IonicRouteStrategy',
+    ],
+    message: NO_ROUTER,
+  },
+  { name: '@ionic/angular', importNames: ['provideIonicAngular'], message: `use provideIonic (src/app): ${NO_ROUTER}` },
+  ...['ion-back-button', 'ion-router-outlet', 'ion-router-link', 'ion-tabs', 'nav-controller', 'provide'].map(
+    (entry) => ({ name: `@ionic/angular/${entry}`, message: NO_ROUTER }),
+  ),
+];
+
+const START_UP_IONIC = [
+  {
+    name: '@ionic/angular',
+    allowTypeImports: true,
+    message:
+      "import from Ionic's own entry points here ('@ionic/angular/ion-button', '@ionic/angular/menu-controller'...): " +
+      'code loaded at start-up that imports the barrel pulls every component of every screen into the start-up bundle',
+  },
+];
+
+/** Overlays are not shown at start-up: their controllers (and components) load on first use. */
+const START_UP_OVERLAYS = [
+  {
+    group: ['@ionic/angular/*-controller', '!@ionic/angular/menu-controller'],
+    allowTypeImports: true,
+    message:
+      "load it when first needed (await import('@ionic/angular/alert-controller'), or MODALS and POPOVERS from " +
+      'src/shared/overlay-controllers): statically imported here, its component is in the start-up bundle',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -57,6 +107,32 @@ export default tseslint.config(
     },
   },
   ...layerRules(),
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/test-setup.ts', 'src/testing/**', 'src/**/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: ROUTER_FREE }] },
+  },
+  {
+    // What the app loads before its home screen: the shell, home, and everything the stores bring.
+    files: [
+      'src/main.ts',
+      'src/app/**/*.ts',
+      'src/pages/home/**/*.ts',
+      'src/pages/**/*-picker.ts',
+      'src/services/**/*.ts',
+      'src/platform/**/*.ts',
+      'src/shared/**/*.ts',
+      'src/components/**/*.ts',
+      'src/filters/**/*.ts',
+    ],
+    ignores: ['src/**/*.test.ts', 'src/**/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [...ROUTER_FREE, ...START_UP_IONIC], patterns: START_UP_OVERLAYS },
+      ],
+    },
+  },
   {
     // Playwright fixtures declare their dependencies by destructuring, even when there are none.
     files: ['e2e/**/*.ts'],

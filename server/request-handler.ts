@@ -71,7 +71,8 @@ export function requestHandler(parts: HandlerParts): (req: IncomingMessage, res:
         return jsonError(405, `method ${method} not allowed here`, { Allow: found.allowed.join(', ') });
       }
       if ((method === 'GET' || method === 'HEAD') && !isInterfacePath(rawPath) && !isTestPath(rawPath)) {
-        const file = await files.serve(segments, (req.headers.accept ?? '').includes('text/html'));
+        const acceptsHtml = (req.headers.accept ?? '').includes('text/html');
+        const file = await files.serve(segments, { acceptsHtml, headers: req.headers });
         if (file) return file;
       }
       return jsonError(404, `no such address: ${method} ${rawPath}`);

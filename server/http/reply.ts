@@ -39,12 +39,9 @@ export function svg(body: string): Reply {
 export function send(res: ServerResponse, reply: Reply, origin: string): void {
   if (res.headersSent || res.destroyed) return;
   const body = typeof reply.body === 'string' ? withOrigin(reply.body, origin) : reply.body;
-  res.writeHead(reply.status, {
-    ...CORS_HEADERS,
-    'Cache-Control': 'no-store',
-    ...reply.headers,
-    'Content-Type': reply.contentType,
-    'Content-Length': Buffer.byteLength(body),
-  });
-  res.end(body);
+  // A 304 describes the representation the client holds: it has no body, so no length or type of its own.
+  const entity =
+    reply.status === 304 ? {} : { 'Content-Type': reply.contentType, 'Content-Length': Buffer.byteLength(body) };
+  res.writeHead(reply.status, { ...CORS_HEADERS, 'Cache-Control': 'no-store', ...reply.headers, ...entity });
+  res.end(reply.status === 304 ? undefined : body);
 }

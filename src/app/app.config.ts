@@ -5,12 +5,13 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { ModalPositionPicker } from '../pages/posizione-preferita/modal-position-picker';
 import { providePlatform } from '../platform/provide-platform';
 import { AnalyticsErrorHandler } from '../services/analytics/analytics-error-handler';
 import { PositionPicker } from '../services/places/position-picker';
 import { SCREEN_LOADERS } from '../services/navigation/screen-names';
+import { provideIonic } from './ionic-providers';
+import { provideOfflineApp } from './offline-app';
 import { SCREENS } from './screens';
 
 export const appConfig: ApplicationConfig = {
@@ -22,7 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withFetch()),
     // Screens have no addresses of their own: no router links, back buttons without text. The shell
     // handles the back key itself (overlay, menu, stack), so Ionic's own handling is off.
-    provideIonicAngular({
+    provideIonic({
       useSetInputAPI: true,
       backButtonText: '',
       swipeBackEnabled: false,
@@ -32,5 +33,6 @@ export const appConfig: ApplicationConfig = {
     // The cinema store asks for a position through this port, so it never imports a screen.
     { provide: PositionPicker, useClass: ModalPositionPicker },
     { provide: SCREEN_LOADERS, useValue: SCREENS },
+    provideOfflineApp(),
   ],
 };

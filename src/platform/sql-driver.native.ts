@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { CapacitorSQLite, SQLiteConnection, SQLiteDBConnection, capSQLiteSet } from '@capacitor-community/sqlite';
+import type { SQLiteDBConnection, capSQLiteSet } from '@capacitor-community/sqlite';
 import { SqlBatchError, SqlDriver, SqlParam, SqlStatement, SqlValue, sqlTextProblem, toSqlParam } from './sql-driver';
 import { returningHead } from './sql-driver-statement';
 
@@ -8,19 +8,23 @@ const DATABASE = 'data';
 const ROWID = '__rowid';
 const STATEMENT = '__stmt';
 
-/** The device's SQLite through the community plugin: one executeSet call per transaction. */
+/**
+ * The device's SQLite through the community plugin: one executeSet call per transaction. The plugin is
+ * loaded when the database is opened, so the web build, where it never runs, does not carry it.
+ */
 @Injectable()
 export class NativeSqlDriver extends SqlDriver {
-  private readonly sqlite = new SQLiteConnection(CapacitorSQLite);
   private db: SQLiteDBConnection | null = null;
 
   async open(): Promise<void> {
-    const consistent = (await this.sqlite.checkConnectionsConsistency()).result;
-    const known = (await this.sqlite.isConnection(DATABASE, false)).result;
+    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
+    const sqlite = new SQLiteConnection(CapacitorSQLite);
+    const consistent = (await sqlite.checkConnectionsConsistency()).result;
+    const known = (await sqlite.isConnection(DATABASE, false)).result;
     const db =
       consistent && known
-        ? await this.sqlite.retrieveConnection(DATABASE, false)
-        : await this.sqlite.createConnection(DATABASE, false, 'no-encryption', 1, false);
+        ? await sqlite.retrieveConnection(DATABASE, false)
+        : await sqlite.createConnection(DATABASE, false, 'no-encryption', 1, false);
     await db.open();
     this.db = db;
   }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { afterFirstPaint } from './after-first-paint';
 import { SqlBatchError, SqlDriver, SqlParam, SqlStatement, SqlValue, toSqlParam } from './sql-driver';
 import { OpenResult, WorkerReply, WorkerRequest, WorkerValue } from './sqlite-protocol';
 
@@ -45,7 +46,9 @@ export class WebSqlDriver extends SqlDriver {
     return (await this.request({ kind: 'select', sql, params: params.map(toSqlParam) })) as Record<string, SqlValue>[];
   }
 
+  /** The engine (a 900 KB wasm and its worker) is fetched only once the first screen is on show. */
   private async start(): Promise<void> {
+    await afterFirstPaint();
     const worker = new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' });
     worker.addEventListener('message', (event: MessageEvent<WorkerReply>) => this.settle(event.data));
     worker.addEventListener('error', (event) => this.fail(new Error(event.message || 'the database worker failed')));

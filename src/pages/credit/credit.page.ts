@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
 import { mailOutline } from 'ionicons/icons';
 import { MailComposer } from '../../platform/external-apps';
@@ -7,7 +8,7 @@ import { INFO } from '../../services/info/info-data';
 
 @Component({
   selector: 'page-credit',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonIcon],
   templateUrl: './credit.page.html',
   styleUrl: './credit.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

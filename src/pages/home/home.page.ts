@@ -1,16 +1,23 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
-  AlertController,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  OnDestroy,
+  OnInit,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { filmOutline, locationOutline, newspaperOutline, todayOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
@@ -51,7 +58,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly network = inject(NetworkStatus);
   private readonly device = inject(DeviceInfo);
   private readonly push = inject(PushService);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly random = inject(HOME_RANDOM);
   private readonly destroyRef = inject(DestroyRef);
   /** Between entering and leaving: the top of the stack. */
@@ -162,7 +169,7 @@ export class HomePage implements OnInit, OnDestroy {
     this._config.updateConfig(answer);
     this._config.storeConfig();
     this.showStoredTitle();
-    if (this.device.isDevice) void startPush(this.push, this.alerts, this._config.getConfig());
+    if (this.device.isDevice) void startPush(this.push, () => this.alerts(), this._config.getConfig());
     void this._promozioniService.sync().then((result) => {
       if (result !== false) console.log('Sincronizzazione delle promozioni completata.');
     });
@@ -177,9 +184,16 @@ export class HomePage implements OnInit, OnDestroy {
       return;
     }
     console.log('Errore, non riesco a scaricare le impostazioni iniziali. ');
-    void this.alerts
-      .create({ message: OFFLINE_MESSAGE, buttons: ['OK'], backdropDismiss: false })
-      .then((alert) => alert.present());
+    void this.alerts()
+      .then((alerts) => alerts.create({ message: OFFLINE_MESSAGE, buttons: ['OK'], backdropDismiss: false }))
+      .then((alert) => alert.present())
+      .catch((err: unknown) => console.log(OFFLINE_MESSAGE, err));
+  }
+
+  /** The alert's code is loaded when one is first shown, not with the start-up bundle. */
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 
   private showStoredTitle(): void {

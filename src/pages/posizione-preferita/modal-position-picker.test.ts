@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, ModalOptions } from '@ionic/angular';
+import type { ModalOptions } from '@ionic/angular';
 import { EMPTY_POSIZIONE, PosizionePreferita } from '../../services/places/posizione-preferita';
+import { MODALS } from '../../shared/overlay-controllers';
 import { ModalPositionPicker } from './modal-position-picker';
 import { CANCEL_ROLE, PosizionePreferitaPage, SAVED_ROLE } from './posizione-preferita.page';
 
@@ -43,7 +44,7 @@ describe('ModalPositionPicker', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        { provide: ModalController, useValue: modals },
+        { provide: MODALS, useValue: async () => modals },
         ModalPositionPicker,
       ],
     });

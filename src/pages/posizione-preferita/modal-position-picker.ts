@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { PositionPicker } from '../../services/places/position-picker';
 import type { PosizionePreferita } from '../../services/places/posizione-preferita';
+import { MODALS } from '../../shared/overlay-controllers';
 
 /** The preferred-position modal, over whatever screen is showing; its code is loaded on first opening. */
 @Injectable()
 export class ModalPositionPicker extends PositionPicker {
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(MODALS);
   private open: Promise<PosizionePreferita | null> | null = null;
 
   pick(startup: boolean): Promise<PosizionePreferita | null> {
@@ -19,7 +19,9 @@ export class ModalPositionPicker extends PositionPicker {
       const { PosizionePreferitaPage, SAVED_ROLE, CANCEL_ROLE } = await import('./posizione-preferita.page');
       // Without a position there is nothing to show behind it: neither the backdrop nor the back button
       // closes it, only a save (or "Annulla", which it offers only when it has nothing to choose from).
-      const modal = await this.modals.create(
+      const modal = await (
+        await this.modals()
+      ).create(
         startup
           ? {
               component: PosizionePreferitaPage,

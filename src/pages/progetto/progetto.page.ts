@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { SystemBrowser } from '../../platform/external-apps';
 import { INFO, Organizzazione } from '../../services/info/info-data';
 
 @Component({
   selector: 'page-progetto',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
   templateUrl: './progetto.page.html',
   styleUrl: './progetto.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

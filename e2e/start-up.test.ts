@@ -1,0 +1,45 @@
+import { PAGE_PROBE, type ProbeWindow } from '../bench/startup/page-probe';
+import { test, expect } from './fixtures';
+
+const ENGINE = /\/(worker-[^/]*\.js|sqlite3\.wasm)$/;
+
+test('fetches the database engine only once the home screen is on show, and still opens the database', async ({
+  page,
+  context,
+}) => {
+  const engine: { url: string; at: number }[] = [];
+  const logged: string[] = [];
+  page.on('console', (message) => logged.push(message.text()));
+  context.on('request', (request) => {
+    // Seen a moment after the browser sent it: an early request can only look later than it was.
+    if (ENGINE.test(new URL(request.url()).pathname) && !request.serviceWorker()) {
+      engine.push({ url: request.url(), at: Date.now() });
+    }
+  });
+  await page.addInitScript(PAGE_PROBE);
+  await page.goto('/');
+  const homePainted = await page.waitForFunction(() => {
+    const { homePainted } = (window as unknown as ProbeWindow).__startProbe;
+    return homePainted === null ? null : performance.timeOrigin + homePainted;
+  });
+  const paintedAt = (await homePainted.jsonValue()) as number;
+  await expect
+    .poll(() => engine.map((r) => new URL(r.url).pathname.split('/').pop()!.split('-')[0]))
+    .toEqual(expect.arrayContaining(['worker', 'sqlite3.wasm']));
+  for (const request of engine) expect(request.at, request.url).toBeGreaterThan(paintedAt);
+
+  // The shell's opening went on: the engine made its file pool.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const names: string[] = [];
+        const root = (await navigator.storage.getDirectory()) as FileSystemDirectoryHandle & {
+          keys(): AsyncIterable<string>;
+        };
+        for await (const name of root.keys()) names.push(name);
+        return names;
+      }),
+    )
+    .toContain('.opfs-sahpool');
+  expect(logged.filter((line) => line.startsWith('Errore') || line.startsWith('Database in memoria'))).toEqual([]);
+});
