@@ -1,6 +1,5 @@
 import { ApplicationRef } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AlertController } from '@ionic/angular';
 import { AppShell } from './app/app-shell';
 import { appConfig } from './app/app.config';
 import { APP_SETTINGS } from './shared/app-settings';
@@ -20,6 +19,7 @@ async function main(): Promise<void> {
 
 /** The app runs on its built-in addresses; the user learns why content may be missing. */
 async function tellSettingsProblem(app: ApplicationRef): Promise<void> {
+  const { AlertController } = await import('@ionic/angular/alert-controller');
   const alert = await app.injector
     .get(AlertController)
     .create({ header: 'Configurazione', message: SETTINGS_PROBLEM, buttons: ['OK'] });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../app/ionic-providers';
 import { AnalyticsTracker } from '../platform/analytics-tracker';
 import { ImageCache } from '../platform/image-cache';
 import { FakeImageCache, RecordingTracker, TrackedEvent } from '../platform/testing/fakes';
@@ -20,7 +20,7 @@ export function useScreenBed(options: ContentBedOptions = {}): ScreenBed {
   const bed = useContentBed({
     ...options,
     providers: () => [
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideIonic({ useSetInputAPI: true }),
       { provide: ImageCache, useValue: new FakeImageCache() },
       { provide: AnalyticsTracker, useClass: RecordingTracker },
       ...(options.providers?.() ?? []),

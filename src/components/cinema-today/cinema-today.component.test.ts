@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../../app/ionic-providers';
 import { ImageCache } from '../../platform/image-cache';
 import { PositionProvider } from '../../platform/position-provider';
 import { FakeImageCache, FakePositionProvider } from '../../platform/testing/fakes';
@@ -23,7 +23,7 @@ describe('cinema-today', () => {
     // The film store finds nothing on the server: only the stored film can be had.
     handler: answering(() => envelope([])),
     providers: () => [
-      provideIonicAngular({ useSetInputAPI: true }),
+      provideIonic({ useSetInputAPI: true }),
       { provide: ImageCache, useClass: FakeImageCache },
       { provide: PositionProvider, useClass: FakePositionProvider },
     ],

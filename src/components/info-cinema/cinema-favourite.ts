@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { AnalyticsAction, AnalyticsCategory } from '../../services/analytics/analytics-names';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema } from '../../services/cinema/cinema';
@@ -14,7 +13,7 @@ const TOAST_MS = 1000;
 @Injectable({ providedIn: 'root' })
 export class CinemaFavourite {
   private readonly cinemas = inject(CinemaService);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly analytics = inject(AnalyticsService);
 
   /** The new state: true when the cinema is now a favourite. */
@@ -29,7 +28,11 @@ export class CinemaFavourite {
 
   private async tell(message: string): Promise<void> {
     try {
-      const toast = await this.toasts.create({ message, duration: TOAST_MS, position: 'bottom' });
+      // The toast's code is loaded when one is first shown, not with the start-up bundle.
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      const toast = await this.injector
+        .get(ToastController)
+        .create({ message, duration: TOAST_MS, position: 'bottom' });
       await toast.present();
     } catch (err) {
       console.log(message, err);

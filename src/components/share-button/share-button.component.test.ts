@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../../app/ionic-providers';
 import { Clipboard } from '../../platform/clipboard';
 import { DeviceInfo } from '../../platform/device-info';
 import { SocialShare } from '../../platform/social-share';
@@ -37,7 +37,7 @@ describe('ShareButtonComponent', () => {
           analyticsUrl: null,
         }),
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideIonic({}),
         { provide: Clipboard, useValue: clipboard },
         { provide: SocialShare, useValue: social },
         { provide: DeviceInfo, useValue: device },

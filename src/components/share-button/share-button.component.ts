@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, AlertController, IonButton, IonIcon } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, Injector, inject, input } from '@angular/core';
+import type { ActionSheetButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close, copy, logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
 import { Clipboard } from '../../platform/clipboard';
@@ -44,8 +46,7 @@ const NETWORKS: readonly { text: string; icon: string; network: SocialNetwork }[
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShareButtonComponent {
-  private readonly sheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly clipboard = inject(Clipboard);
   private readonly social = inject(SocialShare);
   private readonly device = inject(DeviceInfo);
@@ -75,14 +76,21 @@ export class ShareButtonComponent {
         handler: () => this.share(network, shared),
       })),
     ];
-    const sheet = await this.sheets.create({ header: 'Condividi', buttons });
+    // The sheet's and the alert's code are loaded on first use, not with the start-up bundle.
+    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+    const sheet = await this.injector.get(ActionSheetController).create({ header: 'Condividi', buttons });
     await sheet.present();
   }
 
   /** The alert does not wait for the copy, and shows whether or not it worked. */
   private copy(link: string): void {
     this.clipboard.copy(link).catch((err: unknown) => console.log('Copia non riuscita', err));
-    void this.alerts.create({ message: 'Copiato negli appunti', buttons: ['OK'] }).then((alert) => alert.present());
+    void import('@ionic/angular/alert-controller')
+      .then(({ AlertController }) =>
+        this.injector.get(AlertController).create({ message: 'Copiato negli appunti', buttons: ['OK'] }),
+      )
+      .then((alert) => alert.present())
+      .catch((err: unknown) => console.log('Copiato negli appunti', err));
   }
 
   /** On iOS WhatsApp takes no picture. A share that fails shows nothing. */

@@ -1,4 +1,4 @@
-import { LoadingController } from '@ionic/angular';
+import type { LoadingController } from '@ionic/angular/loading-controller';
 
 /** Where Ionic stacks alerts and modals; a loading overlay gets twice as much unless told otherwise. */
 const DIALOG_LAYER = 20000;

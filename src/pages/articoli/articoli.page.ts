@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -14,8 +13,8 @@ import {
   IonTitle,
   IonToolbar,
   LoadingController,
-  PopoverController,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';
 import { ListArticoliComponent } from '../../components/list-articoli/list-articoli.component';
@@ -26,6 +25,7 @@ import { Articolo } from '../../services/articoli/articolo';
 import { ConfigService } from '../../services/config/config.service';
 import { ContentId, idKey } from '../../services/sync/content-id';
 import { CATEGORY_CHOSEN, Categoria, categoryName, menuCategories } from '../../services/articoli/categoria';
+import { POPOVERS } from '../../shared/overlay-controllers';
 
 const TITLE = 'Magazine';
 
@@ -36,7 +36,7 @@ const TITLE = 'Magazine';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonButton,
     IonIcon,
     IonTitle,
@@ -56,7 +56,7 @@ export class ArticoliPage implements OnInit {
   private readonly _config = inject(ConfigService);
   private readonly _analytics = inject(AnalyticsService);
   private readonly loadingCtrl = inject(LoadingController);
-  private readonly popoverCtrl = inject(PopoverController);
+  private readonly popovers = inject(POPOVERS);
 
   /** The start category, when the shell opens the magazine on one. */
   readonly cat = input<ContentId | null>();
@@ -93,7 +93,9 @@ export class ArticoliPage implements OnInit {
   protected async openCategories(event: Event): Promise<void> {
     // The popover is its own chunk, fetched the first time the menu opens.
     const { ArticoliCategoriePage } = await import('../articoli-categorie/articoli-categorie.page');
-    const popover = await this.popoverCtrl.create({
+    const popover = await (
+      await this.popovers()
+    ).create({
       component: ArticoliCategoriePage,
       componentProps: { categoriesMenu: this.categoriesMenu(), selectedMenuId: this.categoriesMenuSelected() },
       event,

@@ -8,16 +8,8 @@ import {
   input,
   signal,
 } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { AutoreArticoloComponent } from '../../components/autore-articolo/autore-articolo.component';
 import { InfoArticoloComponent } from '../../components/info-articolo/info-articolo.component';
 import { ListArticoliComponent } from '../../components/list-articoli/list-articoli.component';
@@ -44,7 +36,7 @@ const DETAIL_FIELDS = ['author_name', 'content', 'films'];
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonContent,
     IonSpinner,

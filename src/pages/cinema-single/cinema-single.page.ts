@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   AlertController,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,6 +10,7 @@ import {
   IonToolbar,
   LoadingController,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
 import { callOutline, linkOutline, navigateOutline, refreshOutline, star, starOutline } from 'ionicons/icons';
 import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
@@ -63,7 +63,7 @@ type ProgrammeFilms = (Film | null)[] | null;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonButton,
     IonIcon,

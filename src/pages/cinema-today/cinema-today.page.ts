@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonFooter,
@@ -12,6 +11,7 @@ import {
   IonToolbar,
   LoadingController,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { CinemaTodayComponent } from '../../components/cinema-today/cinema-today.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
 import { kilometres, nearCinemaIds } from '../../filters/cinemadistance.pipe';
@@ -37,7 +37,7 @@ const APP_NAME = 'brivola';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonContent,
     IonFooter,

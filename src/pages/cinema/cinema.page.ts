@@ -11,7 +11,6 @@ import {
 } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -29,6 +28,7 @@ import {
   IonToolbar,
   LoadingController,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
 import { close, locationOutline, search, star, starOutline } from 'ionicons/icons';
 import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
@@ -62,7 +62,7 @@ const ROWS_AT_A_TIME = 40;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonButton,
     IonIcon,

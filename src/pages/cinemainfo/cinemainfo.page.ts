@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { textOf } from '../../components/info-cinema/cinema-text';
 import { sanitizePlainHtml } from '../../filters/sanitize-html';
 import { isWebAddress } from '../../shared/web-address';
@@ -10,7 +11,7 @@ import { isRecord } from '../../shared/is-record';
 /** One information page of a cinema: its title, and its content cleaned of anything that would run. */
 @Component({
   selector: 'page-cinemainfo',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
   templateUrl: './cinemainfo.page.html',
   styleUrl: './cinemainfo.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../../app/ionic-providers';
 import { MailComposer } from '../../platform/external-apps';
 import { FakeMailComposer } from '../../platform/testing/fakes';
 import { CreditPage } from './credit.page';
@@ -12,11 +12,7 @@ describe('CreditPage', () => {
   beforeEach(() => {
     composer = new FakeMailComposer();
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        { provide: MailComposer, useValue: composer },
-      ],
+      providers: [provideZonelessChangeDetection(), provideIonic({}), { provide: MailComposer, useValue: composer }],
     });
   });
 

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -10,6 +9,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
 import { locationOutline } from 'ionicons/icons';
 import { ExtendedInfoFilmComponent } from '../../components/extended-info-film/extended-info-film.component';
@@ -44,7 +44,7 @@ import { nearCinemaIds, searchDistance } from './near-cinemas';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonContent,
     IonButton,

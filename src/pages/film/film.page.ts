@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import {
   InfiniteScrollCustomEvent,
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -15,6 +14,7 @@ import {
   LoadingController,
   SearchbarCustomEvent,
 } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
 import { ListFilmComponent } from '../../components/list-film/list-film.component';
@@ -35,7 +35,7 @@ const FOCUS_DELAY_MS = 150;
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonBackButton,
+    BackButtonComponent,
     IonTitle,
     IonSearchbar,
     IonButton,

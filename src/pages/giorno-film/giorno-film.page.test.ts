@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../../app/ionic-providers';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
 import { FakeDeviceInfo, FakeImageCache } from '../../platform/testing/fakes';
@@ -31,7 +31,7 @@ describe('GiornoFilmPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideIonic({}),
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
         { provide: ImageCache, useValue: new FakeImageCache() },
       ],

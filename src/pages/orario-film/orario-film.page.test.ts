@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../../app/ionic-providers';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -35,7 +35,7 @@ describe('OrarioFilmPage', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideIonicAngular(),
+        provideIonic({}),
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
         { provide: ImageCache, useValue: new FakeImageCache() },
         { provide: InAppBrowser, useValue: browser },

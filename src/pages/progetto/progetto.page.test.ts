@@ -1,6 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../../app/ionic-providers';
 import { SystemBrowser } from '../../platform/external-apps';
 import { FakeSystemBrowser } from '../../platform/testing/fakes';
 import { INFO } from '../../services/info/info-data';
@@ -12,11 +12,7 @@ describe('ProgettoPage', () => {
   beforeEach(() => {
     browser = new FakeSystemBrowser();
     TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideIonicAngular(),
-        { provide: SystemBrowser, useValue: browser },
-      ],
+      providers: [provideZonelessChangeDetection(), provideIonic({}), { provide: SystemBrowser, useValue: browser }],
     });
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { InfoArticoloComponent } from '../../components/info-articolo/info-articolo.component';
 import { sanitizePlainHtml } from '../../filters/sanitize-html';
 import { Promozione } from '../../services/promozioni/promozione';
@@ -8,7 +9,7 @@ import { Promozione } from '../../services/promozioni/promozione';
 /** One promotion: its card and its body, cleaned with the standard profile (no styles, frames or forms). */
 @Component({
   selector: 'page-promozione',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, InfoArticoloComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, InfoArticoloComponent],
   templateUrl: './promozione.page.html',
   styleUrl: './promozione.page.scss',
   // The body's markup is rendered from outside the template, so its rules cannot be scoped by Angular.

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { InfoArticoloComponent } from '../../components/info-articolo/info-articolo.component';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { AnalyticsAction, AnalyticsCategory } from '../../services/analytics/analytics-names';
@@ -11,7 +12,7 @@ import { PromozioniService } from '../../services/promozioni/promozioni.service'
 /** The promotions valid today: of one cinema when opened with one, otherwise all of them. */
 @Component({
   selector: 'page-promozioni',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, InfoArticoloComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, InfoArticoloComponent],
   templateUrl: './promozioni.page.html',
   styleUrl: './promozioni.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
