@@ -105,6 +105,8 @@ describe('ShareButtonComponent', () => {
       setUp();
       press(await openSheet({ typeobject: 'film', id: 7, messaggio: 'Il faro' }), 'Copia URL');
       expect(clipboard.copied).toEqual([`${SITE}/brivola/film/7`]);
+      // Its alert comes once its code is loaded: waited for, so that it does not open over the next test.
+      await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
     });
   });
 

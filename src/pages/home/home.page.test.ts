@@ -297,7 +297,9 @@ describe('HomePage', () => {
       const fixture = await open();
       await TestBed.inject(HandshakeOutcome).settled;
       await fixture.whenStable();
-      expect(alerts.created).toEqual([{ message: OFFLINE_MESSAGE, buttons: ['OK'], backdropDismiss: false }]);
+      await vi.waitFor(() =>
+        expect(alerts.created).toEqual([{ message: OFFLINE_MESSAGE, buttons: ['OK'], backdropDismiss: false }]),
+      );
       expect(log).toHaveBeenCalledWith('Errore, non riesco a scaricare le impostazioni iniziali. ');
       expect(server.requests).toEqual([]);
       expect(buttons(fixture).map((b) => b.text)).toEqual([
