@@ -80,8 +80,8 @@ test.describe('installable offline web app', () => {
     await settings.locator('ion-item', { hasText: 'Posizione preferita' }).click();
     const modal = page.locator('ion-modal page-posizione-preferita');
     await expect(modal.locator('ion-title')).toHaveText('Posizione preferita');
-    await modal.locator('ion-select[label="Regione"]').click();
-    const regions = page.locator('ion-alert.select-alert');
+    await modal.locator('.posizione-choice[data-level="regione"]').click();
+    const regions = page.locator('ion-modal place-chooser', { has: page.locator('ion-title', { hasText: 'Regione' }) });
     await expect(regions.getByRole('radio', { name: 'Piemonte', exact: true })).toBeVisible();
     await expect(regions.getByRole('radio')).toHaveCount(20);
     await page.screenshot({ path: 'test-results/screens/offline-regions.png' });
