@@ -106,8 +106,14 @@ test.describe('installable offline web app', () => {
     await expect.poll(() => settingsFromNetwork.length).toBe(1);
 
     await fetch(`${demo.url}/__log`, { method: 'DELETE' });
+    const throughWorker: string[] = [];
+    page.on('response', (response) => {
+      if (response.fromServiceWorker()) throughWorker.push(new URL(response.url()).pathname);
+    });
     const status = (path: string) => page.evaluate(async (p) => (await fetch(p)).status, path);
     expect([await status(categories), await status(categories)]).toEqual([200, 200]);
+    // Content never waits on the worker, which may still be copying the build.
+    expect(throughWorker.filter((path) => path === categories)).toEqual([]);
     const log = (await (await fetch(`${demo.url}/__log`)).json()) as { requests: { path: string }[] };
     expect(log.requests.filter((r) => r.path.endsWith('/categories'))).toHaveLength(2);
 

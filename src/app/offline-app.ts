@@ -24,7 +24,7 @@ const RESTARTED_KEY = 'brivola.restartedForBrokenBuild';
 export function provideOfflineApp(): EnvironmentProviders {
   const enabled = !isDevMode() && !Capacitor.isNativePlatform();
   return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
+    provideServiceWorker('app-worker.js', {
       enabled,
       registrationStrategy: () => from(afterFirstPaint()).pipe(delay(REGISTER_AFTER_PAINT_MS)),
     }),
