@@ -146,12 +146,18 @@ describe('ConfigService', () => {
       });
     });
 
-    it('later runs carry ?uuid=, encoded', async () => {
+    it.each([
+      ['a text, encoded', 'a b&c', '?uuid=a%20b%26c'],
+      ['a number the server gave', 4512, '?uuid=4512'],
+      ['a lone surrogate, replaced', 'a\uD800', '?uuid=a%EF%BF%BD'],
+      ['an empty text: none', '', ''],
+      ['not a number: none', Number.NaN, ''],
+    ])('later runs carry the uuid: %s', async (_case, uuid, query) => {
       server.handle(() => ({ body: {} }));
       config.initAppName('brivola');
-      config.updateConfig({ uuid: 'a b&c' });
+      config.updateConfig({ uuid });
       await config.loadApiConfig();
-      expect(server.requests[0].url).toBe('/wp-json/app/v2/init/brivola?uuid=a%20b%26c');
+      expect(server.requests[0].url).toBe(`/wp-json/app/v2/init/brivola${query}`);
     });
 
     it('sends only the sizes when the device identity cannot be read', async () => {
