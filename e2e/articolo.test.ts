@@ -26,7 +26,7 @@ test.describe('article detail', () => {
 
     await openArticle(page, id);
     await expect(screen(page).locator('ion-title')).toHaveText(title);
-    await expect(screen(page).locator('info-articolo .card-title')).toHaveText(title);
+    await expect(screen(page).locator('info-articolo .card-title').first()).toHaveText(title);
     await expect(screen(page).locator('autore-articolo')).toHaveText(`di ${author_name}`);
     await expect(screen(page).locator('.articolo-body p').first()).toBeVisible();
     await expect(screen(page).locator('share-button ion-button')).toHaveText('Condividi');

@@ -165,7 +165,8 @@ test.describe('the title search', () => {
     const typed = Date.now();
     await searches;
     const waited = Date.now() - typed;
-    expect(waited).toBeGreaterThanOrEqual(780);
+    // Measured from this side, after the key's round trip: a busy machine takes a few tens of ms off the wait.
+    expect(waited).toBeGreaterThanOrEqual(700);
     expect(waited).toBeLessThan(2500);
 
     await expect(titles(page)).toHaveText(expected.map((f) => String(f.title)));

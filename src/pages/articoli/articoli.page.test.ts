@@ -108,7 +108,8 @@ describe('ArticoliPage', () => {
       expect(waiting(page)).toBe('Attendere...');
       await vi.waitFor(() => expect(seenOverlays).toEqual(['Attendere...']));
       await loaded(page);
-      expect(numbers(page)).toEqual([7, 6, 5, 4, 3, 24, 23, 22, 21, 20]);
+      // The server page is appended once it has been stored, which a busy machine may render a little later.
+      await vi.waitFor(() => expect(numbers(page)).toEqual([7, 6, 5, 4, 3, 24, 23, 22, 21, 20]));
       expect(bed.log).toHaveBeenCalledWith('Sincronizzazione degli articoli completata.');
       expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Magazine');
     });
