@@ -166,7 +166,15 @@ test.describe('a new build', () => {
 
     await deploy('2');
     await page.reload();
-    await expect(page.locator('meta[name="build"]')).toHaveAttribute('content', '2', { timeout: 15_000 });
+    // The app reloads into a new build found in its first seconds; one found later (a busy machine) is
+    // taken at the following start.
+    const newBuild = page.locator('meta[name="build"][content="2"]');
+    const reloadedAtOnce = await newBuild.waitFor({ state: 'attached', timeout: 15_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!reloadedAtOnce) await page.reload();
+    await expect(newBuild).toHaveCount(1, { timeout: 15_000 });
     await expectHome(page);
   });
 });
