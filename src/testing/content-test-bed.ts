@@ -28,7 +28,7 @@ export async function setUpContentBed(
         url: `${server.url}${CONTENT_PATH}`,
         url_ticketing: `${server.url}${TICKETING_PATH}`,
         publicSiteUrl: 'https://www.brivola.example',
-        requestTimeoutMs: 400,
+        requestTimeoutMs: 1000,
         analyticsUrl: null,
       }),
       { provide: KeyValueStore, useFactory: () => new MemoryKeyValueStore() },

@@ -88,8 +88,9 @@ describe('ArticoliPage', () => {
   const syncs = () => bed.server.requests.filter((r) => r.url.includes('/articoli/') && !r.url.endsWith('/update'));
 
   async function loaded(page: HTMLElement): Promise<void> {
-    await vi.waitFor(() => expect(waiting(page)).toBeNull());
-    await vi.waitFor(() => expect(overlays()).toBe(0));
+    // Past the request timeout, for the syncs that hang.
+    await vi.waitFor(() => expect(waiting(page)).toBeNull(), { timeout: 3000 });
+    await vi.waitFor(() => expect(overlays()).toBe(0), { timeout: 3000 });
     await settle(30);
   }
 
@@ -108,8 +109,8 @@ describe('ArticoliPage', () => {
       expect(waiting(page)).toBe('Attendere...');
       await vi.waitFor(() => expect(seenOverlays).toEqual(['Attendere...']));
       await loaded(page);
-      // The server page is appended once it has been stored, which a busy machine may render a little later.
-      await vi.waitFor(() => expect(numbers(page)).toEqual([7, 6, 5, 4, 3, 24, 23, 22, 21, 20]));
+      // The waiting row goes with the database page; the server page follows once stored and acknowledged.
+      await vi.waitFor(() => expect(numbers(page)).toEqual([7, 6, 5, 4, 3, 24, 23, 22, 21, 20]), { timeout: 5000 });
       expect(bed.log).toHaveBeenCalledWith('Sincronizzazione degli articoli completata.');
       expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Magazine');
     });

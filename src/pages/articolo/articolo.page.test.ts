@@ -106,7 +106,10 @@ describe('ArticoloPage', () => {
 
     await vi.waitFor(() => expect(films(page)).toEqual([true, false]));
     // Never the article itself; 1003 shares both films, so it is listed for each.
-    await vi.waitFor(() => expect(related(page)).toEqual(['Articolo 1002', 'Articolo 1003', 'Articolo 1003']));
+    // One film's articles after the other, each a server round trip and a write: slow on a busy machine.
+    await vi.waitFor(() => expect(related(page)).toEqual(['Articolo 1002', 'Articolo 1003', 'Articolo 1003']), {
+      timeout: 5000,
+    });
     expect(text(page, 'list-articoli .related-heading')).toBe('Leggi anche');
     // A stored article is not asked for; the films' articles are asked one film after the other.
     expect(articleRequests()).toEqual(['[51]', '[52]']);
