@@ -1,25 +1,13 @@
 import '@angular/compiler';
 import '../../src/global.scss';
 import '../../src/theme/variables.scss';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  OnDestroy,
-  afterNextRender,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
-import { IonApp, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
-import { appConfig } from '../../src/app/app.config';
+import { startHarness } from './harness-root';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { ListFilmComponent } from '../../src/components/list-film/list-film.component';
-import { APP_SETTINGS, parseAppSettings } from '../../src/shared/app-settings';
 import { isRecord } from '../../src/shared/is-record';
 import { Cinema } from '../../src/services/cinema/cinema';
-import { DatabaseService } from '../../src/services/database/database.service';
 import { Film } from '../../src/services/film/film';
-import { Navigation } from '../../src/services/navigation/navigation.service';
 import { TicketingService } from '../../src/services/ticketing/ticketing.service';
 import { ShowtimeGrouping, groupShowtimes } from '../../src/services/ticketing/showtime-grouping';
 import { programmeEntries, programmeFilms, programmeSellsTickets } from '../../src/services/ticketing/ticketing-read';
@@ -80,30 +68,4 @@ export class ProgrammeHarnessComponent implements OnDestroy {
   }
 }
 
-@Component({
-  selector: 'harness-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="root" /></ion-app>`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class HarnessRootComponent {
-  private readonly nav = viewChild.required(IonNav);
-  protected readonly root = ProgrammeHarnessComponent;
-
-  constructor() {
-    inject(DatabaseService).init();
-    const navigation = inject(Navigation);
-    afterNextRender(() => navigation.attach(this.nav()));
-  }
-}
-
-async function main(): Promise<void> {
-  const response = await fetch('/settings.json', { cache: 'no-store' });
-  const settings = parseAppSettings(await response.json());
-  document.body.append(document.createElement('harness-root'));
-  await bootstrapApplication(HarnessRootComponent, {
-    providers: [...appConfig.providers, { provide: APP_SETTINGS, useValue: settings }],
-  });
-}
-
-main().catch((err: unknown) => console.error('Avvio non riuscito', err));
+startHarness(ProgrammeHarnessComponent);

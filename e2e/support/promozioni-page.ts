@@ -1,14 +1,11 @@
 import '@angular/compiler';
 import '../../src/global.scss';
 import '../../src/theme/variables.scss';
-import { ChangeDetectionStrategy, Component, afterNextRender, inject, signal, viewChild } from '@angular/core';
-import { bootstrapApplication } from '@angular/platform-browser';
-import { IonApp, IonButton, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
-import { appConfig } from '../../src/app/app.config';
-import { APP_SETTINGS, parseAppSettings } from '../../src/shared/app-settings';
+import { startHarness } from './harness-root';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { AnalyticsService } from '../../src/services/analytics/analytics.service';
 import { ConfigService } from '../../src/services/config/config.service';
-import { DatabaseService } from '../../src/services/database/database.service';
 import { Navigation } from '../../src/services/navigation/navigation.service';
 import { PromozioniService } from '../../src/services/promozioni/promozioni.service';
 
@@ -56,30 +53,4 @@ export class PromozioniHarnessComponent {
   }
 }
 
-@Component({
-  selector: 'harness-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="root" /></ion-app>`,
-  changeDetection: ChangeDetectionStrategy.OnPush,
-})
-export class HarnessRootComponent {
-  private readonly nav = viewChild.required(IonNav);
-  protected readonly root = PromozioniHarnessComponent;
-
-  constructor() {
-    inject(DatabaseService).init();
-    const navigation = inject(Navigation);
-    afterNextRender(() => navigation.attach(this.nav()));
-  }
-}
-
-async function main(): Promise<void> {
-  const response = await fetch('/settings.json', { cache: 'no-store' });
-  const settings = parseAppSettings(await response.json());
-  document.body.append(document.createElement('harness-root'));
-  await bootstrapApplication(HarnessRootComponent, {
-    providers: [...appConfig.providers, { provide: APP_SETTINGS, useValue: settings }],
-  });
-}
-
-main().catch((err: unknown) => console.error('Avvio non riuscito', err));
+startHarness(PromozioniHarnessComponent);
