@@ -83,8 +83,12 @@ test.describe('share button', () => {
     await openSheet(page, articolo.id);
     await button(page, 'Chiudi').click();
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+    // A tap during the sheet's entrance is not a tap outside it: wait until it has been presented.
+    const presented = page.evaluate(
+      () => new Promise((done) => document.addEventListener('ionActionSheetDidPresent', done, { once: true })),
+    );
     await page.locator('page-articolo share-button ion-button').click();
-    await sheetIn(page);
+    await presented;
     // Above the sheet, where only the backdrop is.
     await page.touchscreen.tap(195, 80);
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
