@@ -152,7 +152,7 @@ async function main(): Promise<void> {
   // The target holds where the app runs, a browser engine; in Node, moving 15 MB through undici's
   // fetch weighs more against the in-memory write, so that figure is printed for comparison.
   const ok = report('Chromium (fetch on the page, sqlite-wasm worker on OPFS)', await inChromium(answer), true);
-  report('Node (HttpClient over fetch to 127.0.0.1, sqlite-wasm in memory)', await inNode(answer), false);
+  report('Node (fetch to 127.0.0.1, sqlite-wasm in memory)', await inNode(answer), false);
   if (!ok) process.exitCode = 1;
 }
 

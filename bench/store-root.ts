@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   EnvironmentInjector,
   Injector,
@@ -16,7 +15,7 @@ import { ConfigService } from '../src/services/config/config.service';
 import { DatabaseService } from '../src/services/database/database.service';
 
 /**
- * A root injector with the stores on their real parts, as the app has them (HttpClient over fetch,
+ * A root injector with the stores on their real parts, as the app has them (fetch for HTTP,
  * `driver` under the database), with no platform or TestBed around them. The database is opening and
  * the record has been through a handshake. Shared by the Node benches and the browser pages.
  */
@@ -25,7 +24,6 @@ export function storeRoot(serverOrigin: string, driver: Type<SqlDriver>): Enviro
     [
       { provide: INJECTOR_SCOPE, useValue: 'root' },
       provideZonelessChangeDetection(),
-      provideHttpClient(withFetch()),
       {
         provide: APP_SETTINGS,
         useValue: {

@@ -69,7 +69,7 @@ vitestSuite(
   `npx vitest run --config vitest.server.config.ts --reporter=default --reporter=json --outputFile=${serverReport}`,
   serverReport,
 );
-if (check('production build', 'npx ng build')) playwrightSuite();
+if (check('production build', 'npm run --silent build')) playwrightSuite();
 else total.failed += 1;
 
 console.log(`\n${total.passed} passed, ${total.failed} failed`);

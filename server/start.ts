@@ -6,11 +6,11 @@ import { exitOnFailure, runUntilSignal } from './run-until-signal';
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 function build(): Promise<void> {
-  console.log('Building the app (npx ng build)...');
+  console.log('Building the app (npm run build)...');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
+    const child = spawn('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`ng build ended with code ${code}`))));
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`the build ended with code ${code}`))));
   });
 }
 

@@ -143,7 +143,7 @@ describe('the built app', () => {
     const answer = await call(bare.url, '/brivola/film/1', { headers: html });
     await bare.close();
     expect(answer.status).toBe(503);
-    expect(answer.text).toContain('ng build');
+    expect(answer.text).toContain('npm run build');
   });
 });
 

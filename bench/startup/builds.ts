@@ -12,7 +12,7 @@ export interface BuiltApp {
   readonly stats: string;
 }
 
-/** Production builds of the app and of the blank starter, with the same toolchain, into out-tsc/bench. */
+/** Production builds of the app and of the blank starter, with the same toolchain and settings, into out-tsc/bench. */
 export function buildBoth(): { ours: BuiltApp; starter: BuiltApp } {
   return {
     ours: build('this app', root, join(root, 'out-tsc', 'bench', 'app')),
@@ -29,6 +29,8 @@ function build(name: string, workspace: string, out: string): BuiltApp {
   const result = spawnSync(ng, ['build', '--configuration', 'production', '--stats-json', '--output-path', out], {
     cwd: workspace,
     encoding: 'utf8',
+    // As `npm run build` does: the app's chunks merged. The starter gets the same, so the two stay comparable.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (result.status !== 0) throw new Error(`the build of ${name} failed:\n${result.stdout}\n${result.stderr}`);
   // Given a plain path, the builder puts the web root in its browser folder.

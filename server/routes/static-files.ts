@@ -32,7 +32,7 @@ const REVALIDATE = 'no-cache';
 
 const NOT_BUILT =
   '<!doctype html><meta charset="utf-8"><title>Brivola Magazine</title>' +
-  '<p>The app has not been built yet: run <code>npx ng build</code> (or <code>npm start</code>, which builds it).</p>';
+  '<p>The app has not been built yet: run <code>npm run build</code> (or <code>npm start</code>, which builds it).</p>';
 
 export interface FileRequest {
   readonly acceptsHtml: boolean;

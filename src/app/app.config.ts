@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   ErrorHandler,
@@ -20,7 +19,6 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AnalyticsErrorHandler },
     provideZonelessChangeDetection(),
-    provideHttpClient(withFetch()),
     // Screens have no addresses of their own: no router links, back buttons without text. The shell
     // handles the back key itself (overlay, menu, stack), so Ionic's own handling is off.
     provideIonic({

@@ -2,6 +2,7 @@ import { DOCUMENT } from '@angular/common';
 import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
+import { setAssetPath } from 'ionicons/components';
 
 export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };
 
@@ -17,6 +18,8 @@ export function provideIonic(settings: IonicSettings): EnvironmentProviders {
       // The custom-elements build has no hydration step: elements must not wait to be shown.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');
       initialize(settings);
+      // Icons not registered by a screen are fetched by name from the build's svg folder.
+      setAssetPath(inject(DOCUMENT).baseURI);
     }),
     AngularDelegate,
   ]);

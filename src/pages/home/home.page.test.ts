@@ -192,8 +192,12 @@ describe('HomePage', () => {
       const stored = JSON.parse((await store.get('config'))!);
       expect(stored).toMatchObject({ appname: 'brivola', uuid: 'u-new', app_appname: 'brivola', app_distance: 30 });
       expect(title(fixture)).toBe('Brivola Magazine');
+      // The promotion sync runs after the handshake; a busy machine may take longer than the settle above.
+      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Sincronizzazione delle promozioni completata.'), {
+        timeout: 3000,
+      });
+      await fixture.whenStable();
       expect(syncsOf('promozioni').map((r) => r.url)).toEqual([`${CONTENT_PATH}/promozioni/brivola/u-new`]);
-      expect(log).toHaveBeenCalledWith('Sincronizzazione delle promozioni completata.');
       // The newest general promotion, shown when its sync ended with the home on top.
       expect(promoTile(fixture)?.getAttribute('aria-label')).toBe('Promo 9');
       expect(posters(fixture)).toEqual([]);

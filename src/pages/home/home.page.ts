@@ -18,8 +18,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { filmOutline, locationOutline, newspaperOutline, todayOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { ImageComponent } from '../../components/image/image.component';
 import { DeviceInfo } from '../../platform/device-info';
@@ -77,7 +75,6 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly readyTimer = setTimeout(() => this.clearFlags(), BUTTONS_READY_MS);
 
   constructor() {
-    addIcons({ locationOutline, filmOutline, todayOutline, newspaperOutline });
     this.watchSyncEnd(this._promozioniService.syncing$);
     this.watchSyncEnd(this._filmService.syncing$);
   }

@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { APP_SETTINGS, AppSettings } from '../../shared/app-settings';
@@ -56,7 +55,6 @@ describe('ConfigService', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideHttpClient(withFetch()),
         { provide: APP_SETTINGS, useValue: settings },
         { provide: KeyValueStore, useValue: store },
         { provide: DeviceInfo, useValue: device },

@@ -1,20 +1,15 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 import { APP_SETTINGS } from '../../shared/app-settings';
-import { isRecord } from '../../shared/is-record';
 
 export type HttpResult = { readonly ok: true; readonly body: unknown } | { readonly ok: false; readonly error: string };
 
-const JSON_HEADERS = new HttpHeaders({ 'Content-Type': 'application/json' });
-
 /**
- * The one way the app talks to its servers: JSON in and out, the settings' timeout on every request,
- * and every failure (network, timeout, error status, a body that is not JSON) turned into a value.
+ * The one way the app talks to its servers: JSON in and out, the settings' timeout on every request
+ * (the body's download included), and every failure (network, timeout, error status, a body that is
+ * not JSON) turned into a value. Plain fetch: Angular's HTTP client would add its weight to the start-up.
  */
 @Injectable({ providedIn: 'root' })
 export class JsonHttp {
-  private readonly http = inject(HttpClient);
   private readonly timeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
 
   get(url: string): Promise<HttpResult> {
@@ -29,12 +24,14 @@ export class JsonHttp {
   private async send(method: 'GET' | 'POST', url: string, body: unknown): Promise<HttpResult> {
     let text: string;
     try {
-      const request$ = this.http.request(method, url, {
-        body: body === undefined ? null : JSON.stringify(body),
-        headers: body === undefined ? undefined : JSON_HEADERS,
-        responseType: 'text',
+      const response = await fetch(url, {
+        method,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+        signal: AbortSignal.timeout(this.timeoutMs),
       });
-      text = await firstValueFrom(request$.pipe(timeout(this.timeoutMs)));
+      if (!response.ok) return { ok: false, error: `risposta ${response.status} da ${url}` };
+      text = await response.text();
     } catch (err) {
       return { ok: false, error: describe(err) };
     }
@@ -48,6 +45,5 @@ export class JsonHttp {
 
 function describe(err: unknown): string {
   if (err instanceof Error) return err.name === 'TimeoutError' ? 'timeout' : err.message;
-  if (isRecord(err) && typeof err['message'] === 'string') return err['message'];
   return String(err);
 }

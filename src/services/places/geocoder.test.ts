@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { readFileSync } from 'node:fs';
@@ -48,7 +47,6 @@ describe('Geocoder', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideHttpClient(withFetch()),
         { provide: APP_SETTINGS, useValue: { requestTimeoutMs: 2000 } },
         { provide: GAZETTEER_URL, useValue: `${server.url}/assets/gazetteer.json` },
       ],
