@@ -80,6 +80,17 @@ const START_UP_OVERLAYS = [
   },
 ];
 
+/** The shell and home paint first; the data layer they start loads in its own chunk after them. */
+const START_UP_DATA = [
+  {
+    group: ['**/services/*/*', '!**/services/navigation/*'],
+    allowTypeImports: true,
+    message:
+      'the shell and home start the data layer through ShellServices and HomeContent, loaded with import(): ' +
+      'a static import here puts the stores, the sync and the database in the start-up bundle',
+  },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -113,7 +124,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-restricted-imports': ['error', { paths: ROUTER_FREE }] },
   },
   {
-    // What the app loads before its home screen: the shell, home, and everything the stores bring.
+    // What the app loads at start-up (the shell and home) and what it loads right after (the stores).
     files: [
       'src/main.ts',
       'src/app/**/*.ts',
@@ -130,6 +141,15 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': [
         'error',
         { paths: [...ROUTER_FREE, ...START_UP_IONIC], patterns: START_UP_OVERLAYS },
+      ],
+    },
+  },
+  {
+    files: ['src/app/app-shell.ts', 'src/pages/home/home.page.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [...ROUTER_FREE, ...START_UP_IONIC], patterns: [...START_UP_OVERLAYS, ...START_UP_DATA] },
       ],
     },
   },

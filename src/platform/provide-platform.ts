@@ -10,7 +10,7 @@ import { MailComposer, NativeSystemBrowser, SystemBrowser, UrlMailComposer, WebS
 import { FileImageCache, ImageCache, NoImageCache } from './image-cache';
 import { InAppBrowser, NativeInAppBrowser, WebInAppBrowser } from './in-app-browser';
 import { KeyValueStore, PreferencesKeyValueStore } from './key-value-store';
-import { MatomoTracker } from './matomo/matomo-tracker';
+import { DeferredMatomoTracker } from './matomo/deferred-matomo-tracker';
 import { CapacitorNetworkStatus, NetworkStatus } from './network-status';
 import { NativeNavigator, Navigator, WebNavigator } from './navigator';
 import { CapacitorPositionProvider, PositionProvider } from './position-provider';
@@ -30,7 +30,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: PositionProvider, useClass: CapacitorPositionProvider },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     // Matomo's tracking API is plain HTTP, the same from a browser and from the app's web view.
-    { provide: AnalyticsTracker, useClass: MatomoTracker },
+    { provide: AnalyticsTracker, useClass: DeferredMatomoTracker },
     { provide: Clipboard, useClass: CapacitorClipboard },
     { provide: SocialShare, useClass: WebAddressSocialShare },
     { provide: Dialer, useClass: TelDialer },

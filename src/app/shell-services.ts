@@ -1,0 +1,88 @@
+import { DestroyRef, WritableSignal, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable } from 'rxjs';
+import { AppEvents } from '../platform/app-events';
+import { ImageCache } from '../platform/image-cache';
+import { AnalyticsService } from '../services/analytics/analytics.service';
+import { ArticoliService } from '../services/articoli/articoli.service';
+import { CinemaService } from '../services/cinema/cinema.service';
+import { ConfigService } from '../services/config/config.service';
+import { HandshakeOutcome } from '../services/config/handshake-outcome';
+import { DatabaseService } from '../services/database/database.service';
+import { FilmService } from '../services/film/film.service';
+import { Navigation } from '../services/navigation/navigation.service';
+import { SyncState } from '../services/sync/sync-state';
+import { matchDeepLink } from './deep-links';
+import type { MenuFlag } from './menu-entries';
+import { DEEP_LINK_SCREENS } from './screens';
+
+/**
+ * What the shell starts besides the screens: the database, the menu's flags, deep links, analytics and
+ * the image cache. Loaded apart from the shell, so home paints before the data layer is parsed. Created
+ * in the shell's injection context.
+ */
+export class ShellServices {
+  private readonly appEvents = inject(AppEvents);
+  private readonly handshake = inject(HandshakeOutcome);
+  private readonly imageCache = inject(ImageCache);
+  private readonly navigation = inject(Navigation);
+  private readonly config = inject(ConfigService);
+  private readonly db = inject(DatabaseService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly films = inject(FilmService);
+  private readonly articoli = inject(ArticoliService);
+  private readonly cinema = inject(CinemaService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  start(flags: Record<MenuFlag, WritableSignal<boolean>>): void {
+    this.db.init();
+    this.watchSyncEnd(this.films.syncing$, flags.btnFilmsLoading);
+    this.watchSyncEnd(this.articoli.syncing$, flags.btnArticoliLoading);
+    this.watchSyncEnd(this.cinema.syncing$, flags.btnCinemaLoading);
+    void this.config.loadStoreConfig().then((stored) => this.onStoredConfig(stored));
+    this.imageCache.init(true).then(
+      () => console.log('Cache Immagini Iniziata'),
+      () => console.log("Errore durante l'inizializzazione della cache immagini"),
+    );
+  }
+
+  /** The end of a sync clears the flag; it is cleared at once anyway, so the entry never waits on the network. */
+  private watchSyncEnd(syncing$: Observable<SyncState>, flag: WritableSignal<boolean>): void {
+    syncing$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
+      if (!state.sync && state.status !== null) flag.set(false);
+    });
+    flag.set(false);
+  }
+
+  private onStoredConfig(stored: Record<string, unknown> | null): void {
+    if (stored) this.config.updateConfig(stored);
+    this.config.updateConfig({ categories: {} });
+    void this.linkAppName().then((appname) => this.routeDeepLinks(appname));
+    this.analytics.start();
+  }
+
+  /** The stored app name; on a first run there is none yet, so the one this run's handshake brings. */
+  private async linkAppName(): Promise<string> {
+    if (!appNameIn(this.config.get('app_appname'))) await this.handshake.settled;
+    const appname = this.config.get('app_appname');
+    return appNameIn(appname) ? appname : '';
+  }
+
+  /** Without an app name (first run offline) every link matches nothing. */
+  private routeDeepLinks(appname: string): void {
+    this.appEvents.onDeepLink((path) => {
+      const match = matchDeepLink(path, appname);
+      const screen = match && DEEP_LINK_SCREENS[match.target];
+      if (!match || !screen || !this.navigation.has(screen)) {
+        console.log('Errore', `nessuna pagina per ${path}`);
+        return;
+      }
+      console.log('OK', match);
+      void this.navigation.open(screen, { id: match.id });
+    });
+  }
+}
+
+function appNameIn(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}

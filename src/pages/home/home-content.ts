@@ -1,0 +1,145 @@
+import { DestroyRef, Injector, WritableSignal, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import { Observable } from 'rxjs';
+import { DeviceInfo } from '../../platform/device-info';
+import { NetworkStatus } from '../../platform/network-status';
+import { PushService } from '../../platform/push-service';
+import { ConfigService } from '../../services/config/config.service';
+import { HandshakeOutcome } from '../../services/config/handshake-outcome';
+import { Film } from '../../services/film/film';
+import { FilmService } from '../../services/film/film.service';
+import { Promozione } from '../../services/promozioni/promozione';
+import { PromozioniService } from '../../services/promozioni/promozioni.service';
+import { SyncState } from '../../services/sync/sync-state';
+import { HOME_RANDOM, drawFeatured } from './featured-films';
+import { HomeFlag } from './home-buttons';
+import { startPush } from './home-push';
+
+const APP_NAME = 'brivola';
+const OFFLINE_MESSAGE = "Per l'uso di questa applicazione è necessaria una connessione valida.";
+
+/** What the home screen shows; the content below fills it. */
+export interface HomeView {
+  readonly homeTitle: WritableSignal<string>;
+  readonly promozione: WritableSignal<Promozione | null>;
+  readonly filmsHome: WritableSignal<Film[]>;
+  readonly flags: Record<HomeFlag, WritableSignal<boolean>>;
+  /** Between entering and leaving: the top of the stack. */
+  onTop(): boolean;
+  clearFlags(): void;
+}
+
+/**
+ * The home screen's data: the handshake, push, the featured promotion or films. Loaded apart from the
+ * screen, so the toolbar and the buttons paint before the data layer has even been parsed. Created in
+ * the screen's injection context.
+ */
+export class HomeContent {
+  private readonly config = inject(ConfigService);
+  private readonly handshake = inject(HandshakeOutcome);
+  private readonly films = inject(FilmService);
+  private readonly promozioni = inject(PromozioniService);
+  private readonly network = inject(NetworkStatus);
+  private readonly device = inject(DeviceInfo);
+  private readonly push = inject(PushService);
+  private readonly injector = inject(Injector);
+  private readonly random = inject(HOME_RANDOM);
+  private readonly destroyRef = inject(DestroyRef);
+
+  constructor(private readonly view: HomeView) {
+    this.watchSyncEnd(this.promozioni.syncing$);
+    this.watchSyncEnd(this.films.syncing$);
+  }
+
+  start(): void {
+    void this.config.loadStoreConfig().then((stored) => this.configure(stored));
+  }
+
+  /** The general promotion valid today, or else three films of the week; films once featured stay. */
+  async selectContent(): Promise<void> {
+    const last = await this.promozioni.getLastPromozione(null);
+    if (last.length > 0) {
+      this.view.promozione.set(last[0]);
+      return;
+    }
+    this.view.promozione.set(null);
+    this.randomFilm(await this.films.getFilmOfWeek());
+  }
+
+  private randomFilm(list: Film[]): void {
+    const draw = drawFeatured(list, this.random);
+    if (!draw) return;
+    this.view.filmsHome.set(draw.picked);
+    console.log(draw.positions, list);
+  }
+
+  private async configure(stored: Record<string, unknown> | null): Promise<void> {
+    console.log('Configurazione in corso...');
+    this.config.initAppName(APP_NAME);
+    if (stored) this.config.updateConfig(stored);
+    try {
+      if (await this.network.isOnline()) await this.handshakeOnline();
+      else this.startOffline();
+    } finally {
+      this.handshake.settle();
+    }
+  }
+
+  private async handshakeOnline(): Promise<void> {
+    console.log('Online - Prendo le informazioni da online');
+    const answer = await this.config.loadApiConfig();
+    if (!answer) {
+      console.log('Errore durante la lettura delle impostazioni, uso le impostazioni offline');
+      this.view.flags.btnFilmsLoading.set(false);
+      if (this.view.filmsHome().length === 0) void this.selectContent();
+      this.view.flags.btnArticoliLoading.set(false);
+      this.view.flags.btnCinemaLoading.set(false);
+      // The title stored by an earlier run, as offline, rather than an empty bar.
+      this.showStoredTitle();
+      return;
+    }
+    this.config.updateConfig(answer);
+    this.config.storeConfig();
+    this.showStoredTitle();
+    if (this.device.isDevice) void startPush(this.push, () => this.alerts(), this.config.getConfig());
+    void this.promozioni.sync().then((result) => {
+      if (result !== false) console.log('Sincronizzazione delle promozioni completata.');
+    });
+    if (this.view.filmsHome().length === 0) void this.selectContent();
+  }
+
+  private startOffline(): void {
+    const uuid = this.config.get('uuid');
+    if ((typeof uuid === 'string' && uuid !== '') || typeof uuid === 'number') {
+      this.view.clearFlags();
+      this.showStoredTitle();
+      return;
+    }
+    console.log('Errore, non riesco a scaricare le impostazioni iniziali. ');
+    void this.alerts()
+      .then((alerts) => alerts.create({ message: OFFLINE_MESSAGE, buttons: ['OK'], backdropDismiss: false }))
+      .then((alert) => alert.present())
+      .catch((err: unknown) => console.log(OFFLINE_MESSAGE, err));
+  }
+
+  /** The alert's code is loaded when one is first shown, not with the start-up bundle. */
+  private async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
+  }
+
+  private showStoredTitle(): void {
+    const title = this.config.get('post_title');
+    this.view.homeTitle.set(typeof title === 'string' ? title : '');
+  }
+
+  /** A good promotion or film sync fills an empty home, but only while it is in front. */
+  private watchSyncEnd(syncing$: Observable<SyncState>): void {
+    syncing$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
+      if (!state.sync && state.status === true && this.view.filmsHome().length === 0 && this.view.onTop()) {
+        void this.selectContent();
+      }
+    });
+  }
+}
