@@ -5,6 +5,8 @@ test('npm start serves the app from its demo server, and stops on SIGTERM', asyn
   const child = spawn('npm', ['start', '--silent'], {
     env: { ...process.env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
+    // Its own process group, signalled whole as a terminal's Ctrl-C would: npm alone would leave the server running.
+    detached: true,
   });
   const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
   const address = await new Promise<string>((resolve, reject) => {
@@ -25,7 +27,7 @@ test('npm start serves the app from its demo server, and stops on SIGTERM', asyn
       'Magazine',
     ]);
   } finally {
-    child.kill('SIGTERM');
+    process.kill(-child.pid!, 'SIGTERM');
   }
   await exited;
 });

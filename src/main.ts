@@ -8,8 +8,14 @@ import { loadAppSettings } from './shared/app-settings-loader';
 const SETTINGS_PROBLEM =
   "Impossibile leggere la configurazione dell'app. Alcuni contenuti potrebbero non essere disponibili.";
 
+/** The request index.html made for the settings, if it did. */
+function settingsRequest(): Promise<Response> | undefined {
+  const started: unknown = (window as { brivolaSettingsRequest?: unknown }).brivolaSettingsRequest;
+  return started instanceof Promise ? (started as Promise<Response>) : undefined;
+}
+
 async function main(): Promise<void> {
-  const { settings, problem } = await loadAppSettings();
+  const { settings, problem } = await loadAppSettings('settings.json', undefined, settingsRequest());
   if (problem) console.log('Configurazione non leggibile:', problem);
   const app = await bootstrapApplication(AppShell, {
     providers: [...appConfig.providers, { provide: APP_SETTINGS, useValue: settings }],

@@ -20,6 +20,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
+import { FIRST_PAINT } from '../platform/after-first-paint';
 import { BackButton } from '../platform/back-button';
 import { DeviceInfo } from '../platform/device-info';
 import { SystemUi } from '../platform/system-ui';
@@ -47,6 +48,7 @@ export class AppShell {
   private readonly backButton = inject(BackButton);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
+  private readonly painted = inject(FIRST_PAINT);
   private readonly nav = viewChild.required(IonNav);
 
   protected readonly entries = MENU_ENTRIES;
@@ -85,12 +87,14 @@ export class AppShell {
     setTimeout(() => this.quietly(this.systemUi.hideSplash()), SPLASH_DELAY_MS);
   }
 
-  /** Their code loads apart from the shell's own (see `ShellServices`). */
+  /** Their code loads apart from the shell's own (see `ShellServices`), once home has painted. */
   private startServices(): void {
-    import('./shell-services').then(
-      ({ ShellServices }) => runInInjectionContext(this.injector, () => new ShellServices()).start(this.flags),
-      (err: unknown) => console.log('Servizi non disponibili', err),
-    );
+    this.painted()
+      .then(() => import('./shell-services'))
+      .then(
+        ({ ShellServices }) => runInInjectionContext(this.injector, () => new ShellServices()).start(this.flags),
+        (err: unknown) => console.log('Servizi non disponibili', err),
+      );
   }
 
   private lockOrientation(): void {

@@ -1,3 +1,5 @@
+import { InjectionToken } from '@angular/core';
+
 /** Longest wait for a first paint: a page opened in the background, or one with nothing to paint, never has one. */
 const PAINT_LIMIT_MS = 3000;
 /** Longest wait for a quiet moment once painted. */
@@ -10,6 +12,12 @@ const IDLE_LIMIT_MS = 500;
 export function afterFirstPaint(): Promise<void> {
   return firstContentfulPaint().then(idle);
 }
+
+/** `afterFirstPaint` for components; a test, which has no first frame worth waiting for, gives its own. */
+export const FIRST_PAINT = new InjectionToken<() => Promise<void>>('FIRST_PAINT', {
+  providedIn: 'root',
+  factory: () => afterFirstPaint,
+});
 
 function firstContentfulPaint(): Promise<void> {
   return new Promise((resolve) => {

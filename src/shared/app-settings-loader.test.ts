@@ -39,4 +39,28 @@ describe('loadAppSettings', () => {
     expect(loaded.settings).toBe(BUILT_IN_SETTINGS);
     expect(loaded.problem).toMatch(reason);
   });
+
+  describe('taking over the request index.html made', () => {
+    const address = () => `${server.url}/settings.json`;
+
+    it('reads its answer without asking again', async () => {
+      server.handle(() => ({ body: GOOD }));
+      server.requests.length = 0;
+      const loaded = await loadAppSettings(address(), 200, fetch(address(), { cache: 'no-store' }));
+      expect(loaded.problem).toBeNull();
+      expect(loaded.settings.url).toBe(GOOD.url);
+      expect(server.requests).toHaveLength(1);
+    });
+
+    it.each<[string, Reply, RegExp]>([
+      ['refused', 'refuse', /non raggiungibile/],
+      ['left hanging', 'hang', /nessuna risposta entro 200 ms/],
+      ['answered 500', { status: 500, body: {} }, /risposta 500/],
+    ])('falls back to the built-in settings when it was %s', async (_case, reply, reason) => {
+      server.handle(() => reply);
+      const loaded = await loadAppSettings(address(), 200, fetch(address(), { cache: 'no-store' }));
+      expect(loaded.settings).toBe(BUILT_IN_SETTINGS);
+      expect(loaded.problem).toMatch(reason);
+    });
+  });
 });

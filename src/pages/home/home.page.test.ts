@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular';
 import type { MockInstance } from 'vitest';
+import { FIRST_PAINT } from '../../platform/after-first-paint';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkStatus } from '../../platform/network-status';
@@ -121,7 +122,7 @@ describe('HomePage', () => {
     vi.restoreAllMocks();
   });
 
-  function configure(device = new FakeDeviceInfo()): void {
+  function configure(device = new FakeDeviceInfo(), painted = (): Promise<void> => Promise.resolve()): void {
     TestBed.configureTestingModule({
       providers: [
         ...appTestProviders({
@@ -140,6 +141,7 @@ describe('HomePage', () => {
         { provide: AlertController, useValue: alerts },
         { provide: Navigation, useValue: navigation },
         { provide: HOME_RANDOM, useValue: steps() },
+        { provide: FIRST_PAINT, useValue: painted },
       ],
     });
     TestBed.inject(DatabaseService).init();
@@ -182,6 +184,25 @@ describe('HomePage', () => {
   }
 
   describe('online', () => {
+    it('paints its buttons first: the handshake waits until home has painted', async () => {
+      let paint!: () => void;
+      const painted = new Promise<void>((resolve) => (paint = resolve));
+      configure(undefined, () => painted);
+      const fixture = await open();
+      await settle(80);
+      expect(buttons(fixture).map((b) => b.text)).toEqual([
+        'Attendere...',
+        'Attendere...',
+        'Attendere...',
+        'Attendere...',
+      ]);
+      expect(handshakes()).toEqual([]);
+      paint();
+      await handshakeOver(fixture);
+      expect(handshakes()).toHaveLength(1);
+      expect(title(fixture)).toBe('Brivola Magazine');
+    });
+
     it('first run: handshake without uuid, answer merged and stored, its title, then the promotion once synced', async () => {
       promozioni = [promo(7), promo(9)];
       configure();

@@ -17,6 +17,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ImageComponent } from '../../components/image/image.component';
+import { FIRST_PAINT } from '../../platform/after-first-paint';
 import type { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import type { Promozione } from '../../services/promozioni/promozione';
@@ -37,8 +38,9 @@ const BUTTONS_READY_MS = 800;
 export class HomePage implements OnInit, OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
+  private readonly painted = inject(FIRST_PAINT);
   private onTop = false;
-  /** The screen's data, whose code loads apart from the screen's own (see `HomeContent`). */
+  /** The screen's data, whose code loads apart from the screen's own (see `HomeContent`), once it has painted. */
   private content: Promise<HomeContent> | null = null;
 
   protected readonly buttons = HOME_BUTTONS;
@@ -54,11 +56,13 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly readyTimer = setTimeout(() => this.clearFlags(), BUTTONS_READY_MS);
 
   ngOnInit(): void {
-    this.content = import('./home-content').then(({ HomeContent }) => {
-      const content = runInInjectionContext(this.injector, () => new HomeContent(this.view()));
-      content.start();
-      return content;
-    });
+    this.content = this.painted()
+      .then(() => import('./home-content'))
+      .then(({ HomeContent }) => {
+        const content = runInInjectionContext(this.injector, () => new HomeContent(this.view()));
+        content.start();
+        return content;
+      });
     this.content.catch((err: unknown) => console.log('Contenuti della home non disponibili', err));
   }
 
