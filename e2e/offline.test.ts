@@ -70,6 +70,8 @@ test.describe('installable offline web app', () => {
     await goOffline(context, page);
     await expectHome(page);
     await expect(page.locator('page-home ion-button').first()).toBeEnabled();
+    // The buttons' icons are files of their own, kept with the build.
+    await expect(page.locator('page-home ion-button ion-icon svg')).toHaveCount(HOME_BUTTONS.length);
     await expect(page.locator('ion-alert', { hasText: NO_CONNECTION })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'menu' }).click();
