@@ -60,7 +60,7 @@ async function openAndClose(page: Page): Promise<void> {
   await settings.locator('ion-title', { hasText: 'Impostazioni' }).waitFor();
   await settings.locator('ion-item', { hasText: 'Posizione preferita' }).click();
   const modal = page.locator('ion-modal page-posizione-preferita');
-  await modal.locator('ion-select[label="Regione"]:not([disabled])').waitFor();
+  await modal.locator('.posizione-choice[data-level="regione"]').waitFor();
   await modal.locator('ion-footer ion-button', { hasText: 'Annulla' }).click();
   await page.locator('ion-modal').waitFor({ state: 'detached' });
   await settings.locator('ion-back-button').click();
