@@ -91,10 +91,8 @@ export class AppShell {
   private startServices(): void {
     this.painted()
       .then(() => import('./shell-services'))
-      .then(
-        ({ ShellServices }) => runInInjectionContext(this.injector, () => new ShellServices()).start(this.flags),
-        (err: unknown) => console.log('Servizi non disponibili', err),
-      );
+      .then(({ ShellServices }) => runInInjectionContext(this.injector, () => new ShellServices()).start(this.flags))
+      .catch((err: unknown) => console.log('Servizi non disponibili', err));
   }
 
   private lockOrientation(): void {
