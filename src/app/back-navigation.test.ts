@@ -1,8 +1,11 @@
 import { goBack } from './back-navigation';
 
+/** Shown; opening (presented, still hidden while its content attaches); gone (dismissed, hidden). */
+type OverlayState = 'shown' | 'opening' | 'gone';
+
 interface Scene {
-  /** Overlays in DOM order: tag, dismissable, presented. */
-  overlays?: [string, boolean, boolean][];
+  /** Overlays in DOM order: tag, dismissable, and where it is in its life. */
+  overlays?: [string, boolean, OverlayState][];
   menuOpen?: boolean;
   /** Checks of the menu that still find it sliding open. */
   menuSliding?: number;
@@ -12,16 +15,17 @@ interface Scene {
 function stage(scene: Scene) {
   const doc = document.implementation.createHTMLDocument();
   const dismissed: string[] = [];
-  for (const [tag, dismissable, presented] of scene.overlays ?? []) {
+  for (const [tag, dismissable, state] of scene.overlays ?? []) {
     const el = Object.assign(doc.createElement(tag), {
       overlayIndex: 1,
+      presented: state !== 'gone',
       backdropDismiss: dismissable,
       dismiss: async (_data: unknown, role: string) => {
         dismissed.push(`${tag} ${role}`);
         return true;
       },
     });
-    if (!presented) el.classList.add('overlay-hidden');
+    if (state !== 'shown') el.classList.add('overlay-hidden');
     doc.body.append(el);
   }
   const calls: string[] = [];
@@ -57,7 +61,7 @@ describe('goBack', () => {
   it.each<[string, Scene, boolean, string[], string[]]>([
     [
       'a popover over a pushed screen',
-      { overlays: [['ion-popover', true, true]], depth: 2 },
+      { overlays: [['ion-popover', true, 'shown']], depth: 2 },
       true,
       ['ion-popover backdrop'],
       [],
@@ -66,8 +70,8 @@ describe('goBack', () => {
       'the front one of two overlays',
       {
         overlays: [
-          ['ion-modal', true, true],
-          ['ion-action-sheet', true, true],
+          ['ion-modal', true, 'shown'],
+          ['ion-action-sheet', true, 'shown'],
         ],
       },
       true,
@@ -76,15 +80,22 @@ describe('goBack', () => {
     ],
     [
       'a loading overlay: stays, nothing beneath moves',
-      { overlays: [['ion-loading', false, true]], depth: 3, menuOpen: true },
+      { overlays: [['ion-loading', false, 'shown']], depth: 3, menuOpen: true },
       true,
       [],
       [],
     ],
-    ['a blocking alert at the root', { overlays: [['ion-alert', false, true]] }, true, [], []],
+    ['a blocking alert at the root', { overlays: [['ion-alert', false, 'shown']] }, true, [], []],
+    [
+      'a modal still opening, over the screen that opened it',
+      { overlays: [['ion-modal', true, 'opening']], depth: 2 },
+      true,
+      ['ion-modal backdrop'],
+      [],
+    ],
     [
       'an overlay on its way out is passed over',
-      { overlays: [['ion-modal', true, false]], depth: 2 },
+      { overlays: [['ion-modal', true, 'gone']], depth: 2 },
       true,
       [],
       ['popped'],

@@ -5,14 +5,18 @@ const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-picker,io
 
 interface OverlayElement extends HTMLElement {
   overlayIndex?: number;
+  presented?: boolean;
   backdropDismiss?: boolean;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-/** The overlay in front, as Ionic counts them: presented and not being hidden. */
+/**
+ * The overlay in front, as Ionic counts them: shown, or presented and still opening (hidden while its
+ * content attaches, so a back pressed then closes it rather than the screen beneath); not one leaving.
+ */
 function topOverlay(doc: Document): OverlayElement | undefined {
   return Array.from(doc.querySelectorAll<OverlayElement>(OVERLAYS))
-    .filter((el) => (el.overlayIndex ?? 0) > 0 && !el.classList.contains('overlay-hidden'))
+    .filter((el) => (el.overlayIndex ?? 0) > 0 && (el.presented === true || !el.classList.contains('overlay-hidden')))
     .at(-1);
 }
 
