@@ -82,6 +82,8 @@ export class AppShell {
     this.backButton.start(() => goBack(document, this.menu, this.nav()));
     this.quietly(this.systemUi.styleStatusBar(STATUS_BAR_COLOR));
     if (this.device.isDevice) this.lockOrientation();
+    // The entries never wait on the network, nor on the services' code: cleared at once.
+    for (const flag of Object.values(this.flags)) flag.set(false);
     this.startServices();
     this.rootPage.set(HomePage);
     setTimeout(() => this.quietly(this.systemUi.hideSplash()), SPLASH_DELAY_MS);

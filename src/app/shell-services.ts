@@ -46,12 +46,11 @@ export class ShellServices {
     );
   }
 
-  /** The end of a sync clears the flag; it is cleared at once anyway, so the entry never waits on the network. */
+  /** The end of a sync clears the flag (the shell has cleared it at start already, so no entry waits on this). */
   private watchSyncEnd(syncing$: Observable<SyncState>, flag: WritableSignal<boolean>): void {
     syncing$.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((state) => {
       if (!state.sync && state.status !== null) flag.set(false);
     });
-    flag.set(false);
   }
 
   private onStoredConfig(stored: Record<string, unknown> | null): void {
