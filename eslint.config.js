@@ -18,7 +18,7 @@ function layerRules() {
     }));
     if (layer === 'pages') {
       patterns.push({
-        regex: '^\\.\\./(?!\\.\\.)[^/]+/',
+        regex: '^\\.\\./(?!\\.\\.)[^/]+/|(^|/)(\\.\\./)+(src/)?pages/',
         message: 'A page opens another screen by name (Navigation.open), never by importing it.',
       });
     }
