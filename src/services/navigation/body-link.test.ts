@@ -5,6 +5,7 @@ const APP: LinkPlace = {
   publicSiteUrl: 'https://www.brivola.example',
   appname: 'brivola',
 };
+const IOS: LinkPlace = { ...APP, base: 'capacitor://localhost/' };
 const none = expect.objectContaining({ kind: 'none' }) as unknown as BodyLink;
 
 describe('bodyLinkTarget', () => {
@@ -51,6 +52,10 @@ describe('bodyLinkTarget', () => {
     ['no address', '', APP, none],
     ['an address that cannot be read', 'http://[::1', APP, none],
     ['an own link before the app name is known', '/brivola/film/42', { ...APP, appname: '' }, none],
+    // On iOS the app's page has a scheme of its own.
+    ['a relative film link on iOS', '/brivola/film/42', IOS, film('42')],
+    ['another page of the app on iOS', '/brivola/cinema/3', IOS, none],
+    ['a public film page on iOS', 'https://www.brivola.example/brivola/film/42', IOS, film('42')],
   ])('%s', (_case, href, place, expected) => {
     expect(bodyLinkTarget(href, place)).toEqual(expected);
   });

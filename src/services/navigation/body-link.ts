@@ -38,16 +38,20 @@ export function bodyLinkTarget(href: string, place: LinkPlace): BodyLink {
   } catch {
     return { kind: 'none', reason: `indirizzo non valido: ${written}` };
   }
+  // Compared by scheme and host: on iOS the app's own scheme is not a web one, and has no origin.
+  const app = new URL(place.base);
+  if (url.protocol === app.protocol && url.host === app.host) {
+    return screenFor(url.pathname, place.appname) ?? { kind: 'none', reason: `nessuna pagina per ${url.pathname}` };
+  }
   if (REFUSED_SCHEMES.has(url.protocol)) return { kind: 'none', reason: `collegamento non aperto: ${written}` };
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return { kind: 'system' };
-
   const sitePath = pathUnder(url, place.publicSiteUrl);
-  const appPath = url.origin === new URL(place.base).origin ? url.pathname : null;
-  const path = sitePath ?? appPath;
-  const match = path === null ? null : matchDeepLink(path, place.appname);
-  if (match) return { kind: 'screen', screen: DEEP_LINK_SCREENS[match.target], id: match.id };
-  if (appPath !== null) return { kind: 'none', reason: `nessuna pagina per ${url.pathname}` };
-  return { kind: 'web', url: url.href };
+  return (sitePath === null ? null : screenFor(sitePath, place.appname)) ?? { kind: 'web', url: url.href };
+}
+
+function screenFor(path: string, appname: string): BodyLink | null {
+  const match = matchDeepLink(path, appname);
+  return match ? { kind: 'screen', screen: DEEP_LINK_SCREENS[match.target], id: match.id } : null;
 }
 
 /** The path after the public site's own, or null when the address is not on the site. */
