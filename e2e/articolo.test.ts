@@ -99,4 +99,83 @@ test.describe('article detail', () => {
       });
     }
   });
+
+  test.describe('links in the body', () => {
+    /** Appends `extra` to the body of article `id` as the content server sends it. */
+    async function withBodyExtra(page: Page, id: number, extra: string): Promise<void> {
+      await page.route('**/wp-json/app/v2/articoli/**', async (route) => {
+        const answer = await route.fetch();
+        const json = (await answer.json()) as { items?: { id: number; content: string }[] };
+        for (const item of json.items ?? []) if (Number(item.id) === id) item.content += extra;
+        await route.fulfill({ response: answer, json });
+      });
+    }
+
+    const stack = (page: Page) => page.locator('ion-nav > .ion-page');
+
+    test("a link to one of the app's films opens its screen in the app, no tab and no reload", async ({
+      page,
+      request,
+      context,
+    }) => {
+      const articolo = (await allArticles(request)).find((a) => a.films.length > 0)!;
+      const [film] = await filmsById(request, [articolo.films[0]]);
+      const tabs: string[] = [];
+      context.on('page', (p) => tabs.push(p.url()));
+      await openArticle(page, articolo.id);
+      await page.evaluate(() => ((window as { __sameApp?: boolean }).__sameApp = true));
+      const address = page.url();
+      // The demo body names its films with absolute links to the public site's film pages.
+      await screen(page).locator('.articolo-body a em', { hasText: film.title }).first().click();
+      await expect(page.locator('page-film-single ion-title')).toHaveText(film.title);
+      await expect(stack(page)).toHaveCount(3);
+      expect(page.url()).toBe(address);
+      expect(await page.evaluate(() => (window as { __sameApp?: boolean }).__sameApp)).toBe(true);
+      expect(tabs).toEqual([]);
+    });
+
+    test('a relative article link, a fragment and links that open nothing keep the app as it is', async ({
+      page,
+      request,
+      context,
+    }) => {
+      const [articolo, other] = await allArticles(request);
+      const tabs: string[] = [];
+      context.on('page', (p) => tabs.push(p.url()));
+      const filler = '<p>Testo che riempie lo schermo.</p>'.repeat(40);
+      await withBodyExtra(
+        page,
+        articolo.id,
+        `<p><a href="#nota1">Vai alla nota</a> <a href="/brivola/film/..%2Fx">Film strano</a> ` +
+          `<a href="/brivola/cinema/3">Un cinema</a> <a href="/brivola/articolo/${other.id}">L'altro articolo</a></p>` +
+          `${filler}<p id="nota1">La nota in fondo.</p>`,
+      );
+      await openArticle(page, articolo.id);
+      await page.evaluate(() => ((window as { __sameApp?: boolean }).__sameApp = true));
+      const address = page.url();
+      const body = screen(page).locator('.articolo-body');
+
+      const note = body.locator('#nota1');
+      await expect(note).not.toBeInViewport();
+      await body.getByText('Vai alla nota').click();
+      await expect(note).toBeInViewport();
+
+      for (const [text, path] of [
+        ['Film strano', '/brivola/film/..%2Fx'],
+        ['Un cinema', '/brivola/cinema/3'],
+      ]) {
+        const logged = page.waitForEvent('console', (msg) => msg.text() === `Errore nessuna pagina per ${path}`);
+        await body.getByText(text).click();
+        await logged;
+      }
+      await expect(stack(page)).toHaveCount(2);
+
+      await body.getByText("L'altro articolo").click();
+      await expect(page.locator('page-articolo').last().locator('ion-title')).toHaveText(other.title);
+      await expect(stack(page)).toHaveCount(3);
+      expect(page.url()).toBe(address);
+      expect(await page.evaluate(() => (window as { __sameApp?: boolean }).__sameApp)).toBe(true);
+      expect(tabs).toEqual([]);
+    });
+  });
 });

@@ -2,6 +2,7 @@ import { test, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { DemoServer, startDemoServer } from '../server/app-server';
 import { angularJit } from './support/angular-jit';
+import { STORED_CONFIG } from './support/demo-content';
 import { ServedBundle, serveDriverPage } from './support/page-bundle';
 
 const entry = join(import.meta.dirname, 'support/promozioni-page.ts');
@@ -107,6 +108,69 @@ test.describe('promotions', () => {
     await page.waitForTimeout(300);
     await expect(cards(page)).toHaveCount(0);
     await expect(page.locator('page-promozioni ion-content')).toHaveText('');
+  });
+});
+
+test.describe('links in a promotion body', () => {
+  const stack = (page: Page) => page.locator('ion-nav > .ion-page');
+  const screenTitle = (page: Page, screen: string) => page.locator(`${screen} ion-title`).last();
+
+  test('open a web page beside the app, and its films and articles inside it, never replacing the app', async ({
+    page,
+    context,
+  }) => {
+    const posted = (path: string, ids?: number[]) =>
+      fetch(`${demo.url}/wp-json/app/v2/${path}`, { method: 'POST', body: ids && JSON.stringify(ids) })
+        .then((answer) => answer.json())
+        .then((json) => (json as { items: { id: number; title: string; films?: number[] }[] }).items);
+    const articolo = (await posted('articoli/brivola/e2e/page/1')).find((a) => (a.films ?? []).length > 0)!;
+    const [film] = await posted('films/brivola/e2e/page/1/search/-/force/0', [articolo.films![0]]);
+    const body =
+      `<p><a href="https://cinema.example/regolamento">Regolamento</a> ` +
+      `<a href="${demo.url}/brivola/film/${film.id}">Il film</a> ` +
+      `<a href="/brivola/articolo/${articolo.id}">La recensione</a> ` +
+      `<a href="/brivola/film/..%2Fx">Un film strano</a></p>`;
+    // A content server whose promotions link out, in and to nothing.
+    await page.route('**/wp-json/app/v2/promozioni/**', async (route) => {
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { items?: { content: string }[] };
+      for (const item of json.items ?? []) item.content = body;
+      await route.fulfill({ response: answer, json });
+    });
+    await context.route('https://cinema.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>regolamento</title>' }),
+    );
+    await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED_CONFIG);
+    await page.goto(`${demo.url}/`);
+    await page.locator('page-home button.promo').click();
+    await expect(page.locator('page-promozione .promozione-body a')).toHaveCount(4);
+    await page.evaluate(() => ((window as { __sameApp?: boolean }).__sameApp = true));
+    const address = page.url();
+    const link = (text: string) => page.locator('page-promozione .promozione-body').getByText(text);
+
+    const tab = context.waitForEvent('page');
+    await link('Regolamento').click();
+    expect((await tab).url()).toBe('https://cinema.example/regolamento');
+    await (await tab).close();
+
+    const logged = page.waitForEvent(
+      'console',
+      (msg) => msg.text() === 'Errore nessuna pagina per /brivola/film/..%2Fx',
+    );
+    await link('Un film strano').click();
+    await logged;
+    await expect(stack(page)).toHaveCount(2);
+
+    await link('Il film').click();
+    await expect(screenTitle(page, 'page-film-single')).toHaveText(film.title);
+    await page.locator('page-film-single ion-back-button').click();
+    await expect(page.locator('page-film-single')).toHaveCount(0);
+
+    await link('La recensione').click();
+    await expect(screenTitle(page, 'page-articolo')).toHaveText(articolo.title);
+    await expect(stack(page)).toHaveCount(3);
+    expect(page.url()).toBe(address);
+    expect(await page.evaluate(() => (window as { __sameApp?: boolean }).__sameApp)).toBe(true);
   });
 });
 

@@ -60,7 +60,7 @@ test.describe('share button', () => {
     const expected: Record<string, string> = {
       Facebook: `https://www.facebook.com/sharer/sharer.php?u=${encodeURIComponent(link)}`,
       Twitter: `https://twitter.com/intent/tweet?text=${encodeURIComponent(articolo.title)}&url=${encodeURIComponent(link)}`,
-      WhatsApp: `https://wa.me/?text=${encodeURIComponent(`${articolo.title}\n${link}\n${articolo.featured_image}`)}`,
+      WhatsApp: `https://wa.me/?text=${encodeURIComponent(`${articolo.title}\n${link}`)}`,
     };
     await openSheet(page, articolo.id);
     for (const [network, address] of Object.entries(expected)) {

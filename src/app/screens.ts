@@ -1,5 +1,4 @@
-import type { ScreenName, ScreenTable } from '../services/navigation/screen-names';
-import type { DeepLinkTarget } from './deep-links';
+import type { ScreenTable } from '../services/navigation/screen-names';
 
 /** Every screen but home, each in its own chunk loaded on first opening. */
 export const SCREENS: ScreenTable = {
@@ -18,10 +17,4 @@ export const SCREENS: ScreenTable = {
   'giorno-film': () => import('../pages/giorno-film/giorno-film.page').then((m) => m.GiornoFilmPage),
   'orario-film': () => import('../pages/orario-film/orario-film.page').then((m) => m.OrarioFilmPage),
   'film-single': () => import('../pages/film-single/film-single.page').then((m) => m.FilmSinglePage),
-};
-
-/** The screen each deep-link target opens, with `id` as its parameter. */
-export const DEEP_LINK_SCREENS: Record<DeepLinkTarget, ScreenName> = {
-  film: 'film-single',
-  articolo: 'articolo',
 };

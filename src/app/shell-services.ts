@@ -10,11 +10,10 @@ import { ConfigService } from '../services/config/config.service';
 import { HandshakeOutcome } from '../services/config/handshake-outcome';
 import { DatabaseService } from '../services/database/database.service';
 import { FilmService } from '../services/film/film.service';
+import { DEEP_LINK_SCREENS, matchDeepLink } from '../services/navigation/deep-links';
 import { Navigation } from '../services/navigation/navigation.service';
 import { SyncState } from '../services/sync/sync-state';
-import { matchDeepLink } from './deep-links';
 import type { MenuFlag } from './menu-entries';
-import { DEEP_LINK_SCREENS } from './screens';
 
 /**
  * What the shell starts besides the screens: the database, the menu's flags, deep links, analytics and

@@ -6,6 +6,9 @@ const COMMENTS = /<!--[\s\S]*?-->/g;
 const TAGS = /<\/?(\w+)(?:[^>"']|"[^"]*"|'[^']*')*>/g;
 // Tags that separate words; the rest (b, i, span...) sit inside words.
 const BREAKING = new Set(['br', 'p', 'div', 'li', 'ul', 'ol', 'tr', 'td', 'th', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6']);
+// Markup's own whitespace only: a non-breaking or typographic space is the writer's choice and stays.
+const ASCII_SPACES = /[\t\n\f\r ]+/g;
+const ASCII_EDGES = /^[\t\n\f\r ]+|[\t\n\f\r ]+$/g;
 
 /** Server HTML as plain text for technical rows: tags stripped, entities decoded, whitespace tidied. */
 export function htmlToPlainText(value: unknown): string {
@@ -15,7 +18,7 @@ export function htmlToPlainText(value: unknown): string {
     .replace(SCRIPTS, '')
     .replace(COMMENTS, '')
     .replace(TAGS, (_tag, name: string) => (BREAKING.has(name.toLowerCase()) ? ' ' : ''));
-  return decodeHTML(stripped).replace(/\s+/g, ' ').trim();
+  return decodeHTML(stripped).replace(ASCII_EDGES, '').replace(ASCII_SPACES, ' ');
 }
 
 /** A list's items as plain text joined with ", " (empty items left out); any other value as `htmlToPlainText`. */

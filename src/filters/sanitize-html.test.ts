@@ -65,7 +65,97 @@ describe('sanitizeArticleHtml', () => {
     expect(frame?.getAttribute('src')).toBe('https://www.youtube.example/embed/abc');
     expect(frame?.getAttribute('allow')).toBe('autoplay; encrypted-media');
     expect(frame?.hasAttribute('allowfullscreen')).toBe(true);
-    expect(frame?.getAttribute('frameborder')).toBe('0');
+  });
+
+  describe('frames keep only what a video player needs', () => {
+    const attributesOf = (html: string) => {
+      const frame = parse(sanitizeArticleHtml(html)).querySelector('iframe');
+      return Object.fromEntries([...(frame?.attributes ?? [])].map(({ name, value }) => [name, value]));
+    };
+    const SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+    it.each([
+      [
+        'a player asking for the position, windows and the top page',
+        '<iframe src="https://elsewhere.example/x" allow="geolocation *; autoplay *; camera; fullscreen" ' +
+          'sandbox="allow-popups allow-top-navigation allow-scripts" name="x" style="position:fixed" ' +
+          'frameborder="0" loading="lazy" width="560" height="315" title="Trailer" allowfullscreen ' +
+          'referrerpolicy="strict-origin">',
+        {
+          src: 'https://elsewhere.example/x',
+          allow: 'autoplay; fullscreen',
+          sandbox: SANDBOX,
+          width: '560',
+          height: '315',
+          title: 'Trailer',
+          allowfullscreen: '',
+          referrerpolicy: 'strict-origin',
+        },
+      ],
+      [
+        'a YouTube embed as the service writes it',
+        '<iframe width="560" height="315" src="https://www.youtube.com/embed/dQw4w9WgXcQ" title="YouTube video player" ' +
+          'frameborder="0" allow="accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope; ' +
+          'picture-in-picture; web-share" referrerpolicy="strict-origin-when-cross-origin" allowfullscreen></iframe>',
+        {
+          width: '560',
+          height: '315',
+          src: 'https://www.youtube.com/embed/dQw4w9WgXcQ',
+          title: 'YouTube video player',
+          allow: 'autoplay; encrypted-media; picture-in-picture',
+          referrerpolicy: 'strict-origin-when-cross-origin',
+          allowfullscreen: '',
+          sandbox: SANDBOX,
+        },
+      ],
+      [
+        'a Vimeo embed as the service writes it',
+        '<iframe src="https://player.vimeo.com/video/76979871?h=8272103f6e" width="640" height="360" frameborder="0" ' +
+          'allow="autoplay; fullscreen; picture-in-picture" allowfullscreen></iframe>',
+        {
+          src: 'https://player.vimeo.com/video/76979871?h=8272103f6e',
+          width: '640',
+          height: '360',
+          allow: 'autoplay; fullscreen; picture-in-picture',
+          allowfullscreen: '',
+          sandbox: SANDBOX,
+        },
+      ],
+      [
+        'a frame asking only for what it may not have',
+        '<iframe src="https://elsewhere.example/x" allow="geolocation; microphone \'src\'"></iframe>',
+        { src: 'https://elsewhere.example/x', sandbox: SANDBOX },
+      ],
+      [
+        'a frame without a sandbox',
+        '<iframe src="https://p.example/e"></iframe>',
+        { src: 'https://p.example/e', sandbox: SANDBOX },
+      ],
+    ])('%s', (_case, html, expected) => {
+      expect(attributesOf(html)).toEqual(expected);
+    });
+  });
+
+  describe('inline styles cannot lift an element over the app nor fetch an address', () => {
+    const styleOf = (html: string) => parse(sanitizeArticleHtml(html)).querySelector('p')?.getAttribute('style');
+
+    it.each([
+      ['fixed, over the whole screen', 'position:fixed; inset:0; color: red', /^(?!.*position).*color: red/],
+      ['sticky', 'position: sticky; top: 0; color: red', /^(?!.*position).*color: red/],
+      ['a stacking order', 'z-index: 99999; color: red', /^(?!.*z-index).*color: red/],
+      ['a background picture', 'color: red; background-image: url(https://t.example/p.gif)', /^(?!.*url).*color: red/],
+      ['a picture in a shorthand', 'background: red url("https://t.example/p.gif")', /^(?!.*url)/],
+    ])('drops %s', (_case, style, expected) => {
+      expect(styleOf(`<p style="${style}">x</p>`)).toMatch(expected);
+    });
+
+    it.each([
+      'text-align: center',
+      'position: relative; top: 2px',
+      'border-left:4px solid #8a1538;padding-left:12px;font-style:italic',
+    ])('keeps %s as written', (style) => {
+      expect(styleOf(`<p style="${style}">x</p>`)).toBe(style);
+    });
   });
 
   it.each([
@@ -80,12 +170,6 @@ describe('sanitizeArticleHtml', () => {
       '<a href="https://x.example" target="_top" rel="nofollow">a</a>',
       'a',
       { rel: 'nofollow noopener noreferrer' },
-    ],
-    [
-      'a frame sandbox',
-      '<iframe src="https://p.example/e" sandbox="allow-scripts" loading="lazy" scrolling="no"></iframe>',
-      'iframe',
-      { sandbox: 'allow-scripts', loading: 'lazy', scrolling: 'no' },
     ],
     [
       'a protocol-relative frame, on https',

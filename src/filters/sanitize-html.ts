@@ -58,6 +58,52 @@ function dropUnsafeAddress(node: Element, event: UponSanitizeAttributeHookEvent)
   }
 }
 
+/**
+ * A frame is a video player: it keeps what playing needs and no permission of the app's own page
+ * (position, camera…), and its sandbox keeps it from opening windows or moving the app.
+ */
+const FRAME_ATTRIBUTES = new Set(['src', 'width', 'height', 'title', 'allowfullscreen', 'allow', 'referrerpolicy']);
+const FRAME_FEATURES = ['autoplay', 'encrypted-media', 'picture-in-picture', 'fullscreen'];
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+
+function confineFrame(node: Element): void {
+  if (node.nodeName.toLowerCase() !== 'iframe') return;
+  for (const { name } of [...node.attributes]) {
+    if (!FRAME_ATTRIBUTES.has(name)) node.removeAttribute(name);
+  }
+  const allow = node.getAttribute('allow');
+  if (allow !== null) {
+    // Each feature for the frame's own origin only, whatever origins the markup listed.
+    const asked = allow.split(';').map((entry) => entry.trim().split(/\s+/)[0].toLowerCase());
+    const kept = [...new Set(asked)].filter((feature) => FRAME_FEATURES.includes(feature));
+    if (kept.length > 0) node.setAttribute('allow', kept.join('; '));
+    else node.removeAttribute('allow');
+  }
+  node.setAttribute('sandbox', FRAME_SANDBOX);
+}
+
+/**
+ * Inline styles stay, but none may lift an element over the app (fixed or sticky, a stacking order)
+ * nor fetch an address. Read through the browser's own parser, so no escape or spacing hides one.
+ */
+function tameStyle(node: Element, event: UponSanitizeAttributeHookEvent): void {
+  if (event.attrName !== 'style') return;
+  const probe = node.ownerDocument.createElement('div').style;
+  probe.cssText = event.attrValue;
+  const unwanted = [...Array(probe.length).keys()]
+    .map((i) => probe.item(i))
+    .filter((name) => reachesOut(name, probe.getPropertyValue(name)));
+  if (unwanted.length === 0) return;
+  for (const name of unwanted) probe.removeProperty(name);
+  event.attrValue = probe.cssText;
+}
+
+function reachesOut(name: string, value: string): boolean {
+  if (name === 'z-index') return true;
+  if (name === 'position' && /fixed|sticky/i.test(value)) return true;
+  return /url\(|image-set\(/i.test(value);
+}
+
 const LINK_TAGS = new Set(['a', 'area']);
 
 /** A link that opens another window must not hand it this one, nor tell it where the reader came from. */
@@ -74,7 +120,9 @@ let purifiers: { readonly article: Purifier; readonly plain: Purifier } | undefi
 function createArticlePurifier(): Purifier {
   const instance = DOMPurify(window);
   instance.addHook('uponSanitizeAttribute', dropUnsafeAddress);
+  instance.addHook('uponSanitizeAttribute', tameStyle);
   instance.addHook('afterSanitizeAttributes', isolateTargetedLink);
+  instance.addHook('afterSanitizeAttributes', confineFrame);
   return instance;
 }
 
@@ -91,7 +139,7 @@ function purifier(): { readonly article: Purifier; readonly plain: Purifier } {
 
 /**
  * Article bodies as sent, inline styles, frames and links to other apps included; scripts, event
- * handlers, script addresses and the elements above removed.
+ * handlers, script addresses and the elements above removed, frames confined and styles tamed.
  */
 export function sanitizeArticleHtml(html: string): string {
   return purifier().article.sanitize(html, ARTICLE_CONFIG);

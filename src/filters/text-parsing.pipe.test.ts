@@ -38,7 +38,7 @@ describe('textParsing', () => {
     expect(hits.hit).toBeUndefined();
   });
 
-  it('renders links to other windows and apps as sent, and a protocol-relative frame on https', async () => {
+  it('renders links to other windows and apps as sent, and a protocol-relative frame on https in its sandbox', async () => {
     const body = await render(
       '<a href="https://www.brivola.example/film" target="_blank">sito</a>' +
         '<a href="whatsapp://send?text=Ciao">WhatsApp</a>' +
@@ -50,7 +50,7 @@ describe('textParsing', () => {
     const frame = body.querySelector('iframe');
     expect([frame?.getAttribute('src'), frame?.getAttribute('sandbox')]).toEqual([
       'https://player.example/embed/2',
-      'allow-scripts allow-same-origin',
+      'allow-scripts allow-same-origin allow-presentation',
     ]);
   });
 

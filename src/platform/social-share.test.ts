@@ -16,7 +16,12 @@ describe('networkShareAddress', () => {
       SHARED,
       `https://twitter.com/intent/tweet?text=Recensione%3A%20Il%20faro&url=${encoded(LINK)}`,
     ],
-    ['whatsapp', 'whatsapp', SHARED, `https://wa.me/?text=${encoded(`Recensione: Il faro\n${LINK}\n${SHARED.image}`)}`],
+    [
+      'whatsapp: title and link, not the picture',
+      'whatsapp',
+      SHARED,
+      `https://wa.me/?text=${encoded(`Recensione: Il faro\n${LINK}`)}`,
+    ],
     [
       'whatsapp without a picture',
       'whatsapp',

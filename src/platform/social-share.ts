@@ -33,16 +33,17 @@ export class WebAddressSocialShare extends SocialShare {
 /**
  * The share page of each network. Facebook's takes only the link and builds its preview (title,
  * picture) from the shared page itself; a tweet carries text and link; a WhatsApp message is one text,
- * the link before the picture so the preview shows the shared page.
+ * title and link, whose preview shows the shared page's own picture (a raw picture address would only
+ * be one more line to read).
  */
-export function networkShareAddress(network: SocialNetwork, { message, image, link }: SharedLink): string {
+export function networkShareAddress(network: SocialNetwork, { message, link }: SharedLink): string {
   switch (network) {
     case 'facebook':
       return `https://www.facebook.com/sharer/sharer.php?${query({ u: link })}`;
     case 'twitter':
       return `https://twitter.com/intent/tweet?${query({ text: message, url: link })}`;
     case 'whatsapp':
-      return `https://wa.me/?${query({ text: [message, link, image].filter((part) => part !== '').join('\n') })}`;
+      return `https://wa.me/?${query({ text: [message, link].filter((part) => part !== '').join('\n') })}`;
   }
 }
 

@@ -2,6 +2,7 @@ import { embedAddress } from './embed-address';
 
 const ID = 'dQw4w9WgXcQ';
 const EMBED = `https://youtube.com/embed/${ID}?enablejsapi=1`;
+const ids = (id: string): string => `https://youtube.com/embed/${id}?enablejsapi=1`;
 
 describe('embedAddress', () => {
   it.each([
@@ -32,6 +33,12 @@ describe('embedAddress', () => {
     ['spaces around', `  https://youtu.be/${ID}\n`, EMBED],
     ['a start time of zero dropped', `https://youtu.be/${ID}?t=0`, EMBED],
     ['a start time that is not one dropped', `https://youtu.be/${ID}?t=soon`, EMBED],
+    ['a start time after "#"', `https://www.youtube.com/watch?v=${ID}#t=30s`, `${EMBED}&start=30`],
+    ['"&feature=" straight after a short link\'s id', `https://youtu.be/${ID}&feature=shared`, EMBED],
+    // Ids of other lengths than today's 11 still play.
+    ['a short link with an 8-character id', 'https://youtu.be/ABC12302', ids('ABC12302')],
+    ['a watch link with a 10-character id', 'https://www.youtube.com/watch?v=dQw4w9WgXc', ids('dQw4w9WgXc')],
+    ['a watch link with a 12-character id', 'https://www.youtube.com/watch?v=dQw4w9WgXcQQ', ids('dQw4w9WgXcQQ')],
   ])('%s', (_name, link, expected) => {
     expect(embedAddress(link)).toBe(expected);
   });
@@ -40,8 +47,11 @@ describe('embedAddress', () => {
     ['another video service', `https://vimeo.com/${ID}`],
     ['a look-alike host', `https://youtube.com.evil.example/watch?v=${ID}`],
     ['the service name in the path only', `https://evil.example/youtube.com/watch?v=${ID}`],
-    ['an id one short', 'https://youtu.be/dQw4w9WgXc'],
-    ['an id one long', 'https://www.youtube.com/watch?v=dQw4w9WgXcQQ'],
+    ['a short link without an id', 'https://youtu.be/'],
+    ['a short link with only "&feature="', 'https://youtu.be/&feature=shared'],
+    ['a thumbnail', `https://img.youtube.com/vi/${ID}/hqdefault.jpg`],
+    ['a thumbnail on the picture host', `https://i.ytimg.com/vi/${ID}/maxresdefault.jpg`],
+    ['a thumbnail path on the main host', `https://www.youtube.com/vi/${ID}/0.jpg`],
     ['an id with other characters', 'https://youtu.be/dQw4w9WgX%22'],
     ['a watch page without an id', 'https://www.youtube.com/watch?list=PL123'],
     ['a channel page', 'https://www.youtube.com/@brivola'],

@@ -1,6 +1,7 @@
 /** The player's message interface, needed to pause it. */
 const API = 'enablejsapi=1';
-const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+// Ids are 11 characters today, but older and pasted links carry other lengths that the player still plays.
+const VIDEO_ID = /^[A-Za-z0-9_-]+$/;
 const SHORT_HOST = 'youtu.be';
 const VIDEO_HOSTS = [
   'youtube.com',
@@ -16,7 +17,7 @@ const DURATION = /^(?:(\d+)h)?(?:(\d+)m)?(?:(\d+)s?)?$/;
 /**
  * The trailer's embed address, `<scheme>://youtube.com/embed/<id>?enablejsapi=1`, from any common
  * link to a video of the service; a plain-scheme "www." link keeps its "www.". A start time
- * (`t` or `start`) is kept as `start=<seconds>`; other parameters are dropped. Null for anything
+ * (`t` or `start`, or `#t=`) is kept as `start=<seconds>`; other parameters are dropped. Null for anything
  * that is not a link to one video of the service.
  */
 export function embedAddress(link: unknown): string | null {
@@ -27,7 +28,8 @@ export function embedAddress(link: unknown): string | null {
   if (id === null || !VIDEO_ID.test(id)) return null;
   const base =
     url.protocol === 'http:' && host === 'www.youtube.com' ? 'http://www.youtube.com' : `${url.protocol}//youtube.com`;
-  const start = startSeconds(url.searchParams.get('t') ?? url.searchParams.get('start'));
+  const fragment = new URLSearchParams(url.hash.slice(1));
+  const start = startSeconds(url.searchParams.get('t') ?? url.searchParams.get('start') ?? fragment.get('t'));
   return `${base}/embed/${id}?${API}${start ? `&start=${start}` : ''}`;
 }
 
@@ -46,7 +48,8 @@ function parse(link: unknown): URL | null {
 
 function videoIdOf(url: URL, host: string): string | null {
   const segments = url.pathname.split('/').filter((s) => s !== '');
-  if (host === SHORT_HOST) return segments.length === 1 ? segments[0] : null;
+  // Short links are often pasted with "&feature=…" straight after the id, where a query should start.
+  if (host === SHORT_HOST) return segments.length === 1 ? segments[0].split('&')[0] : null;
   if (!VIDEO_HOSTS.includes(host)) return null;
   if (segments.length === 1 && segments[0] === 'watch') return url.searchParams.get('v');
   if (segments.length === 2 && ID_PATHS.includes(segments[0])) return segments[1];

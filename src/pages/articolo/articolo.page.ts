@@ -16,7 +16,6 @@ import { ListArticoliComponent } from '../../components/list-articoli/list-artic
 import { ListFilmComponent } from '../../components/list-film/list-film.component';
 import { ShareButtonComponent } from '../../components/share-button/share-button.component';
 import { TextParsingPipe } from '../../filters/text-parsing.pipe';
-import { isWebAddress } from '../../shared/web-address';
 import { SystemBrowser } from '../../platform/external-apps';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { AnalyticsCategory, AnalyticsView } from '../../services/analytics/analytics-names';
@@ -24,6 +23,7 @@ import { ArticoliService } from '../../services/articoli/articoli.service';
 import { Articolo } from '../../services/articoli/articolo';
 import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
+import { LinkRouter } from '../../services/navigation/link-router';
 import { ContentId, idKey } from '../../services/sync/content-id';
 import { filmIds, otherArticles } from './related';
 
@@ -61,6 +61,7 @@ export class ArticoloPage implements OnInit {
   private readonly _analytics = inject(AnalyticsService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly browser = inject(SystemBrowser);
+  private readonly links = inject(LinkRouter);
 
   readonly id = input<ContentId | null>();
 
@@ -83,13 +84,13 @@ export class ArticoloPage implements OnInit {
     void this.load();
   }
 
-  /** A link in the body opens in the system browser, so the app itself never leaves for the web page. */
+  /**
+   * The body's links never replace the app's page: the app's own film and article pages open their
+   * screens, other web pages the system browser.
+   */
   protected openLink(event: MouseEvent): void {
-    const link = event.target instanceof Element ? event.target.closest('.articolo-body a[href]') : null;
-    const href = link?.getAttribute('href');
-    if (!isWebAddress(href)) return;
-    event.preventDefault();
-    void this.browser.open(href);
+    const body = event.target instanceof Element ? event.target.closest('.articolo-body') : null;
+    if (body) this.links.follow(event, body, this.browser);
   }
 
   private async load(): Promise<void> {

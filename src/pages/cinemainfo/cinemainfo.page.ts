@@ -4,8 +4,8 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { textOf } from '../../components/info-cinema/cinema-text';
 import { sanitizePlainHtml } from '../../filters/sanitize-html';
-import { isWebAddress } from '../../shared/web-address';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { LinkRouter } from '../../services/navigation/link-router';
 import { isRecord } from '../../shared/is-record';
 
 /** One information page of a cinema: its title, and its content cleaned of anything that would run. */
@@ -19,6 +19,7 @@ import { isRecord } from '../../shared/is-record';
 export class CinemainfoPage {
   private readonly sanitizer = inject(DomSanitizer);
   private readonly browser = inject(InAppBrowser);
+  private readonly links = inject(LinkRouter);
 
   readonly page = input<unknown>(null);
 
@@ -28,17 +29,9 @@ export class CinemainfoPage {
     return this.sanitizer.bypassSecurityTrustHtml(typeof content === 'string' ? sanitizePlainHtml(content) : '');
   });
 
-  /**
-   * A link of the page would take the whole app away: web addresses open in the browser inside the
-   * app instead; mail and phone links go to the system as usual.
-   */
-  protected followLink(event: MouseEvent): void {
-    const link = event.target instanceof Element ? event.target.closest('a') : null;
-    if (!link) return;
-    const href = link.getAttribute('href') ?? '';
-    if (/^(mailto|tel):/i.test(href.trim())) return;
-    event.preventDefault();
-    if (isWebAddress(link.href)) void this.browser.open(link.href);
+  /** The page's links never replace the app's page: web pages open in the browser inside the app. */
+  protected followLink(event: MouseEvent, body: Element): void {
+    this.links.follow(event, body, this.browser);
   }
 
   private field(name: string): unknown {

@@ -1,4 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { FakeInAppBrowser } from '../../platform/testing/fakes';
+import { ConfigService } from '../../services/config/config.service';
+import { Navigation } from '../../services/navigation/navigation.service';
 import { useScreenBed } from '../../testing/screen-test-bed';
 import { PromozionePage } from './promozione.page';
 
@@ -12,7 +16,10 @@ const HOSTILE =
   '<ul><li>Gratuita</li></ul><table><tr><td>Sala 2</td></tr></table>';
 
 describe('PromozionePage', () => {
-  const bed = useScreenBed();
+  let browser: FakeInAppBrowser;
+  const bed = useScreenBed({
+    providers: () => [{ provide: InAppBrowser, useFactory: () => (browser = new FakeInAppBrowser()) }],
+  });
 
   async function render(p: unknown): Promise<HTMLElement> {
     const fixture = TestBed.createComponent(PromozionePage);
@@ -44,5 +51,40 @@ describe('PromozionePage', () => {
   ])('%s: an empty body and nothing thrown', async (_case, p) => {
     const page = await render(p);
     expect(page.querySelector('.promozione-body')?.innerHTML).toBe('');
+  });
+
+  describe('links in the body never replace the app', () => {
+    const LINKS =
+      '<p><a href="https://cinema.example/regolamento"><b>Regolamento</b></a> ' +
+      '<a href="/brivola/film/42">Il film</a> <a href="/brivola/articolo/7">La recensione</a> ' +
+      '<a href="/brivola/cinema/3">Altra pagina</a> <a href="mailto:info@cinema.example">Scrivici</a> ' +
+      '<a href="tel:+390612345">Chiamaci</a></p>';
+
+    it.each([
+      [
+        'a web page opens in the browser inside the app',
+        'Regolamento',
+        true,
+        ['https://cinema.example/regolamento'],
+        [],
+      ],
+      ["the app's own film page opens its screen", 'Il film', true, [], [['film-single', { id: '42' }]]],
+      ["the app's own article page opens its screen", 'La recensione', true, [], [['articolo', { id: '7' }]]],
+      ['another page of the app opens nothing', 'Altra pagina', true, [], []],
+      ['mail goes to the system', 'Scrivici', false, [], []],
+      ['a phone number goes to the system', 'Chiamaci', false, [], []],
+    ])('%s', async (_case, text, prevented, opened, screens) => {
+      TestBed.inject(ConfigService).updateConfig({ app_appname: 'brivola' });
+      const open = vi.spyOn(TestBed.inject(Navigation), 'open').mockResolvedValue(true);
+      const page = await render({ id: 312, title: 'Regolamento', content: LINKS });
+      const link = [...page.querySelectorAll('.promozione-body a, .promozione-body b')].find(
+        (e) => e.textContent === text,
+      );
+      const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+      link?.dispatchEvent(click);
+      expect(click.defaultPrevented).toBe(prevented);
+      expect(browser.opened).toEqual(opened);
+      expect(open.mock.calls).toEqual(screens);
+    });
   });
 });

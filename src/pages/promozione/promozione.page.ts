@@ -4,6 +4,8 @@ import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { InfoArticoloComponent } from '../../components/info-articolo/info-articolo.component';
 import { sanitizePlainHtml } from '../../filters/sanitize-html';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { LinkRouter } from '../../services/navigation/link-router';
 import { Promozione } from '../../services/promozioni/promozione';
 
 /** One promotion: its card and its body, cleaned with the standard profile (no styles, frames or forms). */
@@ -18,6 +20,8 @@ import { Promozione } from '../../services/promozioni/promozione';
 })
 export class PromozionePage {
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly links = inject(LinkRouter);
+  private readonly browser = inject(InAppBrowser);
 
   readonly p = input<Promozione | null>();
 
@@ -31,4 +35,9 @@ export class PromozionePage {
     const content = this.promozione()?.content;
     return this.sanitizer.bypassSecurityTrustHtml(typeof content === 'string' ? sanitizePlainHtml(content) : '');
   });
+
+  /** The body's links never replace the app's page: web pages open in the browser inside the app. */
+  protected followLink(event: MouseEvent, body: Element): void {
+    this.links.follow(event, body, this.browser);
+  }
 }

@@ -1,3 +1,5 @@
+import type { ScreenName } from './screen-names';
+
 export type DeepLinkTarget = 'film' | 'articolo';
 
 export interface DeepLinkMatch {
@@ -25,3 +27,9 @@ export function matchDeepLink(path: string, appname: string): DeepLinkMatch | nu
   if (name !== appname || !TARGETS.includes(target as DeepLinkTarget) || !ID.test(id)) return null;
   return { target: target as DeepLinkTarget, id };
 }
+
+/** The screen each target opens, with `id` as its parameter. */
+export const DEEP_LINK_SCREENS: Record<DeepLinkTarget, ScreenName> = {
+  film: 'film-single',
+  articolo: 'articolo',
+};
