@@ -365,10 +365,6 @@ describe('content sync protocol', () => {
       ['an envelope without success', { body: { items: [{ id: 1 }] } }],
       ['items that are not a list', { body: { success: true, items: { id: 1 } } }],
       ['success without items', { body: { success: true } }],
-      ['a record that is not an object', { body: { success: true, items: [{ id: 1 }, 'two'] } }],
-      ['a record without id', { body: { success: true, items: [{ id: 1 }, { title: 'no id' }] } }],
-      ['a fractional id', { body: { success: true, items: [{ id: 1.5 }] } }],
-      ['an id that is not a number', { body: { success: true, items: [{ id: 'abc' }] } }],
       ['an error status', { status: 503, body: { success: true, items: [{ id: 1 }] } }],
       ['a refused connection', 'refuse'],
       ['no answer within the timeout', 'hang'],
@@ -401,20 +397,53 @@ describe('content sync protocol', () => {
       await expect(films.getSingle(2)).resolves.toEqual([{ ...record, ...added, id: 2, 'new) key': 'later' }]);
     });
 
-    it('a record with more keys than SQLite allows fails the whole batch; a later good sync still works', async () => {
+    it('leaves out the keys of a record past the column limit, logs them, and stores the record', async () => {
       const wide: Record<string, unknown> = { id: 2 };
       for (let i = 0; i < 2000; i++) wide[`k${i}`] = i;
       bed.server.handle(answering(() => envelope([{ id: 1, title: 'good' }, wide])));
       const s = storeOf('cinema');
-      await expect(s.sync()).resolves.toBe(false);
-      expect(s.isSyncing).toEqual({ sync: false, status: false });
-      expect(logged('Errore durante sincronizzazione CINEMA.')).toBe(true);
+      await expect(s.sync()).resolves.toEqual([{ id: 1, title: 'good' }, wide]);
+      expect(s.isSyncing).toEqual({ sync: false, status: true });
+      await vi.waitFor(() => expect(acknowledgements(bed.server).map((req) => req.body)).toEqual(['[1,2]']));
+      const [row] = await db.select('SELECT * FROM cinema WHERE id = 2');
+      expect(Object.keys(row)).toHaveLength(2000);
+      expect(row['k0']).toBe(0);
+      // The keys that found the table full: the last ones of the wide record.
+      const line = bed.log.mock.calls.find((call) => call[0] === 'Campi non memorizzabili in cinema, tralasciati:');
+      const dropped = line?.[1] as string[];
+      expect(dropped.length).toBeGreaterThan(0);
+      expect(dropped).toEqual(Object.keys(wide).slice(-dropped.length));
+      expect(Object.keys(row)).not.toContain(dropped[0]);
+    });
+
+    const bad = [null, 7, 'testo', [3], { title: 'senza id' }, { id: 1.5 }, { id: 'abc' }, { id: '' }];
+    it.each(KINDS)('%s: a page with bad records stores and acknowledges the others, and says so', async (kind) => {
+      const good = [
+        { id: 1, title: 'A' },
+        { id: '4', title: 'B' },
+      ];
+      bed.server.handle(answering(() => envelope([good[0], ...bad, good[1]])));
+      const s = storeOf(kind);
+      await expect(s.sync()).resolves.toEqual(good);
+      expect(s.isSyncing).toEqual({ sync: false, status: true });
+      await vi.waitFor(() => expect(acknowledgements(bed.server).map((req) => req.body)).toEqual(['[1,4]']));
+      expect(await db.select(`SELECT id, title FROM "${kind}" ORDER BY id`)).toEqual([
+        { id: 1, title: 'A' },
+        { id: 4, title: 'B' },
+      ]);
+      expect(bed.log).toHaveBeenCalledWith(
+        `Record non memorizzabili in ${kind}, tralasciati:`,
+        '8 (4 non oggetto, 4 senza id intero)',
+      );
+    });
+
+    it('a page of bad records only is a page with nothing to store', async () => {
+      bed.server.handle(answering(() => envelope(bad)));
+      const s = storeOf('promozioni');
+      await expect(s.sync()).resolves.toBe(true);
+      expect(logged('Nessuna promozione da sincronizzare')).toBe(true);
       expect(await tables()).toEqual([]);
       expect(acknowledgements(bed.server)).toEqual([]);
-
-      bed.server.handle(answering(() => envelope([{ id: 3, title: 'later' }])));
-      await expect(s.sync()).resolves.toEqual([{ id: 3, title: 'later' }]);
-      expect(await db.select('SELECT id, title FROM cinema')).toEqual([{ id: 3, title: 'later' }]);
     });
   });
 });
@@ -444,4 +473,33 @@ describe('over a database that never opens', () => {
     expect(syncRequests(hanging.server)).toHaveLength(2);
     expect(acknowledgements(hanging.server)).toEqual([]);
   });
+});
+
+describe('over a database whose opening hangs past the request timeout', () => {
+  class HangingDriver extends NodeSqlDriver {
+    override open(): Promise<void> {
+      return new Promise(() => undefined);
+    }
+  }
+
+  const hanging = useContentBed({
+    providers: () => [
+      { provide: PositionProvider, useValue: new FakePositionProvider() },
+      { provide: SqlDriver, useFactory: () => new HangingDriver() },
+      { provide: DATABASE_OPEN_LIMIT_MS, useValue: 600_000 },
+    ],
+  });
+
+  // The opening's limit is ten minutes: a sync that waited for it would outlast this test's 30 s limit.
+  it.each(KINDS)(
+    '%s: the sync fails as a storing failure within the request timeout',
+    async (kind) => {
+      hanging.server.handle(answering(() => envelope([{ id: 1 }])));
+      const s = storeOf(kind);
+      await expect(s.sync()).resolves.toBe(false);
+      expect(s.isSyncing).toEqual({ sync: false, status: false });
+      expect(acknowledgements(hanging.server)).toEqual([]);
+    },
+    30_000,
+  );
 });
