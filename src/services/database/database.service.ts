@@ -206,7 +206,7 @@ export class DatabaseService {
    * (a sync within the request timeout) need not wait for the opening's longer limit.
    */
   openWithin(ms: number): Promise<boolean> {
-    if (this.state === 'open') return Promise.resolve(true);
+    if (this.state === 'open' && !this.driver.inOtherTab()) return Promise.resolve(true);
     return new Promise<boolean>((resolve) => {
       const timer = setTimeout(() => resolve(false), ms);
       this.whenOpen()
@@ -223,6 +223,8 @@ export class DatabaseService {
 
   /** Settles when the database is open; fails when it could not be opened, or did not open in time. */
   private whenOpen(): Promise<void> {
+    // Another tab holds the database: waiting would hold every screen for as long as that tab is open.
+    if (this.driver.inOtherTab()) return Promise.reject(new Error('the database is open in another tab'));
     if (this.state === 'open') return Promise.resolve();
     this.startDeadline();
     return this.opening;
