@@ -251,7 +251,7 @@ describe('content sync protocol', () => {
       await storeOf('articoli').sync();
       await settle(20); // the indexes are queued behind the write, and nothing waits for them
       const columns = await db.select('SELECT name FROM pragma_table_info(?) ORDER BY cid', ['films']);
-      expect(columns.map((r) => r['name'])).toEqual(['id', 'Title', 'dataUscita', 'action']);
+      expect(columns.map((r) => r['name'])).toEqual(['id', 'dataUscita', 'action', 'Title']);
       const indexes = await db.select("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name");
       expect(indexes.map((r) => r['name'])).toEqual([
         'articoli_category_id_updated',
@@ -397,23 +397,24 @@ describe('content sync protocol', () => {
       await expect(films.getSingle(2)).resolves.toEqual([{ ...record, ...added, id: 2, 'new) key': 'later' }]);
     });
 
-    it('leaves out the keys of a record past the column limit, logs them, and stores the record', async () => {
-      const wide: Record<string, unknown> = { id: 2 };
-      for (let i = 0; i < 2000; i++) wide[`k${i}`] = i;
-      bed.server.handle(answering(() => envelope([{ id: 1, title: 'good' }, wide])));
+    it('once the table is full, a record bringing a new key is stored without it, and says so', async () => {
+      const wide: Record<string, unknown> = { id: 1 };
+      for (let i = 0; i < 2100; i++) wide[`k${i}`] = i;
       const s = storeOf('cinema');
-      await expect(s.sync()).resolves.toEqual([{ id: 1, title: 'good' }, wide]);
+      bed.server.handle(answering(() => envelope([wide])));
+      await expect(s.sync()).resolves.toEqual([wide]);
+      const later = { id: 2, k0: 'a', nuovo: 'b' };
+      bed.server.handle(answering(() => envelope([later])));
+      await expect(s.sync()).resolves.toEqual([later]);
       expect(s.isSyncing).toEqual({ sync: false, status: true });
-      await vi.waitFor(() => expect(acknowledgements(bed.server).map((req) => req.body)).toEqual(['[1,2]']));
-      const [row] = await db.select('SELECT * FROM cinema WHERE id = 2');
-      expect(Object.keys(row)).toHaveLength(2000);
-      expect(row['k0']).toBe(0);
-      // The keys that found the table full: the last ones of the wide record.
-      const line = bed.log.mock.calls.find((call) => call[0] === 'Campi non memorizzabili in cinema, tralasciati:');
-      const dropped = line?.[1] as string[];
-      expect(dropped.length).toBeGreaterThan(0);
-      expect(dropped).toEqual(Object.keys(wide).slice(-dropped.length));
-      expect(Object.keys(row)).not.toContain(dropped[0]);
+      await vi.waitFor(() => expect(acknowledgements(bed.server).map((req) => req.body)).toEqual(['[1]', '[2]']));
+      expect(await db.select('SELECT count(*) AS n FROM pragma_table_info(?)', ['cinema'])).toEqual([{ n: 2000 }]);
+      // The store's read columns come first, so the store can still read its table.
+      expect(await db.select('SELECT id, title, k0, k1994 FROM cinema ORDER BY id')).toEqual([
+        { id: 1, title: null, k0: 0, k1994: 1994 },
+        { id: 2, title: null, k0: 'a', k1994: null },
+      ]);
+      expect(bed.log).toHaveBeenCalledWith('Campi non memorizzabili in cinema, tralasciati:', ['nuovo']);
     });
 
     const bad = [null, 7, 'testo', [3], { title: 'senza id' }, { id: 1.5 }, { id: 'abc' }, { id: '' }];
