@@ -1,5 +1,5 @@
 import type { MockInstance } from 'vitest';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SqlDriver } from '../../platform/sql-driver';
 import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
@@ -302,6 +302,24 @@ describe('DatabaseService', () => {
     it('bounds the wait even for an operation issued before init', async () => {
       const idle = setUp(() => new Hanging(), 40);
       await expect(idle.select('SELECT 1')).rejects.toThrow(/did not open within/);
+    });
+
+    it('fails every operation at once while another tab holds the database, and serves once it is here', async () => {
+      class HeldElsewhere extends Hanging {
+        readonly elsewhere = signal(true);
+        override readonly inOtherTab = this.elsewhere.asReadonly();
+      }
+      // The opening limit is ten minutes: only failing at once ends these within the test's limit.
+      const held = setUp(() => new HeldElsewhere(), 600_000);
+      held.init();
+      await expect(held.select('SELECT 1')).rejects.toThrow(/open in another tab/);
+      await expect(held.writeRecords('films', [film(1)])).rejects.toThrow(/open in another tab/);
+      await expect(held.openWithin(600_000)).resolves.toBe(false);
+      const driver = TestBed.inject(SqlDriver) as HeldElsewhere;
+      driver.elsewhere.set(false);
+      driver.finish();
+      await expect(held.openWithin(600_000)).resolves.toBe(true);
+      await expect(held.writeRecords('films', [film(1)])).resolves.toEqual([1]);
     });
 
     it('serves what comes after a late opening', async () => {
