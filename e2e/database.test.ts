@@ -26,3 +26,46 @@ test('a row written through the worker driver survives a page reload', async ({ 
   expect(logs).toContain('Database WEBSQL - Browser');
   expect(logs.some((l) => l.startsWith('Database in memoria'))).toBe(false);
 });
+
+test('of two tabs one holds the database; the other says so, takes it over whole, and the first lets go', async ({
+  context,
+}) => {
+  const first = await context.newPage();
+  await first.goto(page$.url);
+  await first.waitForFunction(() => 'brivolaDb' in window);
+  expect(await first.evaluate(() => window.brivolaDb.writeRecords('films', [{ id: 7, title: 'Primo' }]))).toEqual([7]);
+
+  const second = await context.newPage();
+  const secondLogs: string[] = [];
+  second.on('console', (m) => secondLogs.push(m.text()));
+  await second.goto(page$.url);
+  await second.waitForFunction(() => 'brivolaDb' in window && window.brivolaDriver.inOtherTab());
+  const refused = (page: typeof first) =>
+    page.evaluate(() =>
+      window.brivolaDb.select('SELECT id FROM "films"').then(
+        () => 'served',
+        (e: Error) => e.message,
+      ),
+    );
+  expect(await refused(second)).toMatch(/open in another tab/);
+
+  await second.evaluate(() => window.brivolaDriver.takeOver());
+  await second.waitForFunction(() => !window.brivolaDriver.inOtherTab());
+  await first.waitForFunction(() => window.brivolaDriver.inOtherTab());
+  expect(await second.evaluate(() => window.brivolaDb.select('SELECT id, title FROM "films"'))).toEqual([
+    { id: 7, title: 'Primo' },
+  ]);
+  expect(await second.evaluate(() => window.brivolaDb.writeRecords('films', [{ id: 8, title: 'Secondo' }]))).toEqual([
+    8,
+  ]);
+  expect(await refused(first)).toMatch(/open in another tab/);
+  expect(secondLogs.some((l) => l.startsWith('Database in memoria'))).toBe(false);
+
+  // Closing the tab that took over gives the database back to the first, with both rows.
+  await second.close();
+  await first.waitForFunction(() => !window.brivolaDriver.inOtherTab());
+  expect(await first.evaluate(() => window.brivolaDb.select('SELECT id FROM "films" ORDER BY id'))).toEqual([
+    { id: 7 },
+    { id: 8 },
+  ]);
+});

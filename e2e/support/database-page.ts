@@ -12,7 +12,9 @@ db.init();
 declare global {
   interface Window {
     brivolaDb: DatabaseService;
+    brivolaDriver: SqlDriver;
   }
 }
 
 window.brivolaDb = db;
+window.brivolaDriver = injector.get(SqlDriver);

@@ -5,6 +5,8 @@ import { Preferences } from '@capacitor/preferences';
 export abstract class KeyValueStore {
   abstract get(key: string): Promise<string | null>;
   abstract set(key: string, value: string): Promise<void>;
+  /** Reads the key and writes what `next` makes of it, as one operation: nothing issued later comes in between. */
+  abstract update(key: string, next: (stored: string | null) => string): Promise<void>;
 }
 
 /** Preferences on a device, localStorage in a browser; a queue keeps completion in issue order. */
@@ -18,6 +20,13 @@ export class PreferencesKeyValueStore extends KeyValueStore {
 
   set(key: string, value: string): Promise<void> {
     return this.enqueue(() => Preferences.set({ key, value }));
+  }
+
+  update(key: string, next: (stored: string | null) => string): Promise<void> {
+    return this.enqueue(async () => {
+      const { value } = await Preferences.get({ key });
+      await Preferences.set({ key, value: next(value) });
+    });
   }
 
   private enqueue<T>(op: () => Promise<T>): Promise<T> {

@@ -8,6 +8,8 @@ export interface CoreOpening {
   readonly persistent: boolean;
   /** Why the pool could not be used, when it could not. */
   readonly reason: string | null;
+  /** Closes the database and lets go of the pool's files, so another tab can open them. */
+  readonly release: () => void;
 }
 
 /** The pool file of the browser's database. */
@@ -25,19 +27,26 @@ export const POOL_PAGE_SIZE = 65536;
  * falling back to memory when OPFS is missing or another tab holds the pool.
  */
 export async function openCore(sqlite3: Sqlite3Static, persistent: boolean): Promise<CoreOpening> {
-  if (!persistent) {
-    return { core: new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:')), persistent: false, reason: null };
-  }
+  if (!persistent) return inMemory(sqlite3, null);
   try {
     // Without preserveOnInitFailure a failed start (e.g. a second tab) would delete the pool.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
     const db = new pool.OpfsSAHPoolDb(POOL_FILE);
     db.exec(`PRAGMA page_size = ${POOL_PAGE_SIZE}`);
-    return { core: new SqliteCore(sqlite3, db), persistent: true, reason: null };
+    const core = new SqliteCore(sqlite3, db);
+    const release = () => {
+      core.close();
+      pool.pauseVfs();
+    };
+    return { core, persistent: true, reason: null, release };
   } catch (err) {
-    const memory = new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:'));
-    return { core: memory, persistent: false, reason: messageOf(err) };
+    return inMemory(sqlite3, messageOf(err));
   }
+}
+
+function inMemory(sqlite3: Sqlite3Static, reason: string | null): CoreOpening {
+  const core = new SqliteCore(sqlite3, new sqlite3.oo1.DB(':memory:'));
+  return { core, persistent: false, reason, release: () => core.close() };
 }
 
 interface RowShape {
@@ -64,6 +73,7 @@ export class SqliteCore {
   private readonly capi: Sqlite3Static['capi'];
   private readonly wasm: Sqlite3Static['wasm'];
   private readonly db: number;
+  private readonly database: Database;
   private readonly binder: SqliteBinder;
   private readonly cache = new Map<string, Prepared>();
   private last: Prepared | null = null;
@@ -81,6 +91,7 @@ export class SqliteCore {
     const db = database.pointer;
     if (!db) throw new Error('the database did not open');
     this.db = db;
+    this.database = database;
     const { SQLITE_OK, SQLITE_DENY, SQLITE_TRANSACTION, SQLITE_INSERT } = this.capi;
     // A BEGIN or COMMIT inside a batch would end its transaction early and break its all-or-nothing.
     this.capi.sqlite3_set_authorizer(
@@ -118,6 +129,14 @@ export class SqliteCore {
       throw new SqlBatchError(`the transaction failed: ${messageOf(err)}`, null, null);
     }
     return ids;
+  }
+
+  /** Finalizes the kept statements and closes the database; the core is unusable after. */
+  close(): void {
+    for (const prepared of this.cache.values()) this.capi.sqlite3_finalize(prepared.ptr);
+    this.cache.clear();
+    this.last = null;
+    this.database.close();
   }
 
   select(sql: string, params: readonly SqlParam[] = []): Record<string, SqlValue>[] {

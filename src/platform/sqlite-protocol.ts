@@ -13,7 +13,8 @@ export type WorkerRequest =
       readonly textOf: readonly number[];
       readonly params: readonly (readonly SqlParam[])[];
     }
-  | { readonly id: number; readonly kind: 'select'; readonly sql: string; readonly params: readonly SqlParam[] };
+  | { readonly id: number; readonly kind: 'select'; readonly sql: string; readonly params: readonly SqlParam[] }
+  | { readonly id: number; readonly kind: 'close' };
 
 export interface OpenResult {
   readonly persistent: boolean;
@@ -26,7 +27,7 @@ export interface WorkerFailure {
   readonly sql: string | null;
 }
 
-export type WorkerValue = OpenResult | (number | null)[] | Record<string, SqlValue>[];
+export type WorkerValue = OpenResult | (number | null)[] | Record<string, SqlValue>[] | null;
 
 export type WorkerReply =
   | { readonly id: number; readonly ok: true; readonly value: WorkerValue }

@@ -1,11 +1,11 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqlBatchError, SqlStatement } from './sql-driver';
 import { OpenResult, WorkerReply, WorkerRequest, WorkerValue } from './sqlite-protocol';
-import { SqliteCore, messageOf, openCore } from './sqlite-core';
+import { CoreOpening, messageOf, openCore } from './sqlite-core';
 
 type InitWithOptions = (options: { locateFile: (file: string) => string }) => Promise<Sqlite3Static>;
 
-let opening: Promise<SqliteCore> | null = null;
+let opening: Promise<CoreOpening> | null = null;
 
 addEventListener('message', (event: MessageEvent<WorkerRequest>) => void answer(event.data));
 
@@ -24,7 +24,12 @@ async function answer(request: WorkerRequest): Promise<void> {
 async function handle(request: WorkerRequest): Promise<WorkerValue> {
   if (request.kind === 'open') return open(request.wasmUrl);
   if (!opening) throw new Error('the database is not open');
-  const core = await opening;
+  const { core, release } = await opening;
+  if (request.kind === 'close') {
+    opening = null;
+    release();
+    return null;
+  }
   if (request.kind === 'select') return core.select(request.sql, request.params);
   const stmts: SqlStatement[] = request.textOf.map((text, i) => ({
     sql: request.texts[text],
@@ -37,7 +42,7 @@ async function open(wasmUrl: string): Promise<OpenResult> {
   // The package's typings omit the init options; locateFile points it at the copied asset.
   const init = sqlite3InitModule as unknown as InitWithOptions;
   const started = init({ locateFile: () => wasmUrl }).then((sqlite3) => openCore(sqlite3, true));
-  opening = started.then((result) => result.core);
+  opening = started;
   const { persistent, reason } = await started;
   return { persistent, reason };
 }

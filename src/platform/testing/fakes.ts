@@ -112,6 +112,10 @@ export class MemoryKeyValueStore extends KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }
+
+  async update(key: string, next: (stored: string | null) => string): Promise<void> {
+    this.values.set(key, next(this.values.get(key) ?? null));
+  }
 }
 
 /** Answers with `fix`, or rejects (no position) when it is null; records every request. */

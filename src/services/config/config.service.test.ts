@@ -14,6 +14,9 @@ class MemoryStore extends KeyValueStore {
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
   }
+  async update(key: string, next: (stored: string | null) => string): Promise<void> {
+    this.values.set(key, next(this.values.get(key) ?? null));
+  }
 }
 
 class TestDevice extends DeviceInfo {
@@ -103,6 +106,53 @@ describe('ConfigService', () => {
       config.updateConfig(JSON.parse((await store.get('config'))!));
       expect(config.get('polluted')).toBeUndefined();
       expect(config.get('constructor')).toEqual({ prototype: { polluted: 2 } });
+    });
+  });
+
+  describe('two instances on one stored record, as two tabs', () => {
+    const stored = async () => JSON.parse((await store.get('config'))!);
+
+    it("keeps the other's keys: each write merges over what is stored now", async () => {
+      config.updateConfig({ uuid: 'u', favoritecinemas: [] });
+      config.storeConfig();
+      const second = TestBed.runInInjectionContext(() => new ConfigService());
+      second.updateConfig((await second.loadStoreConfig())!);
+
+      config.updateConfig({ favoritecinemas: [{ id: 5, preferred: true }] });
+      config.storeConfig();
+      second.updateConfig({ last_lat: 45.1, last_lng: 7.6 });
+      second.storeConfig();
+      await expect(stored()).resolves.toMatchObject({
+        uuid: 'u',
+        favoritecinemas: [{ id: 5, preferred: true }],
+        last_lat: 45.1,
+      });
+      expect(second.get('favoritecinemas')).toEqual([{ id: 5, preferred: true }]);
+
+      config.updateConfig({ page_films: 2 });
+      config.storeConfig();
+      await expect(stored()).resolves.toMatchObject({ favoritecinemas: [{ id: 5 }], last_lat: 45.1, page_films: 2 });
+      expect(config.get('last_lng')).toBe(7.6);
+    });
+
+    it('writes its own change of a key over the stored one', async () => {
+      config.updateConfig({ page_films: 1 });
+      config.storeConfig();
+      const second = TestBed.runInInjectionContext(() => new ConfigService());
+      second.updateConfig((await second.loadStoreConfig())!);
+      second.updateConfig({ page_films: 3 });
+      second.storeConfig();
+      await expect(stored()).resolves.toMatchObject({ page_films: 3 });
+      config.storeConfig();
+      await expect(stored()).resolves.toMatchObject({ page_films: 3 });
+      expect(config.get('page_films')).toBe(3);
+    });
+
+    it('stores the record whole over a stored value that is not a record', async () => {
+      store.values.set('config', '[1,2]');
+      config.updateConfig({ uuid: 'u' });
+      config.storeConfig();
+      await expect(stored()).resolves.toMatchObject({ uuid: 'u', appname: '' });
     });
   });
 

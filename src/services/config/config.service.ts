@@ -24,6 +24,8 @@ export class ConfigService {
     url_ticketing: this.settings.url_ticketing,
     appname: '',
   };
+  /** The stored record as this instance last read or wrote it, each value as JSON text. */
+  private storedAsSeen = new Map<string, string>();
 
   initAppName(name: string): void {
     this.updateConfig({ appname: name });
@@ -32,10 +34,7 @@ export class ConfigService {
   updateConfig(values: ConfigRecord): void {
     const merged: ConfigRecord = { ...this.record };
     for (const [key, value] of Object.entries(values)) {
-      // Defined, not assigned: a "__proto__" key from the server stays a plain key of the record.
-      if (!SETTINGS_KEYS.includes(key)) {
-        Object.defineProperty(merged, key, { value, enumerable: true, writable: true, configurable: true });
-      }
+      if (!SETTINGS_KEYS.includes(key)) define(merged, key, value);
     }
     this.record = merged;
   }
@@ -49,10 +48,16 @@ export class ConfigService {
     return this.record;
   }
 
+  /**
+   * Writes the record merged over what is stored now: a key this instance has not changed since it
+   * last saw the stored record takes the stored value, so another tab's writes meanwhile survive.
+   */
   storeConfig(): void {
-    this.store.set(STORAGE_KEY, JSON.stringify(this.record)).catch((err: unknown) => {
-      console.log('Errore salvataggio configurazione', err);
-    });
+    this.store
+      .update(STORAGE_KEY, (text) => this.mergedOver(parseRecord(text)))
+      .catch((err: unknown) => {
+        console.log('Errore salvataggio configurazione', err);
+      });
   }
 
   /** The stored record, or null when there is none or it is unreadable (never throws). */
@@ -65,11 +70,10 @@ export class ConfigService {
       return null;
     }
     if (text === null) return null;
-    try {
-      const parsed: unknown = JSON.parse(text);
-      if (isRecord(parsed)) return parsed;
-    } catch {
-      // falls through to the log below
+    const stored = parseRecord(text);
+    if (stored) {
+      this.storedAsSeen = jsonTexts(stored);
+      return stored;
     }
     console.log('Configurazione salvata non valida, ignorata');
     return null;
@@ -101,6 +105,21 @@ export class ConfigService {
     return null;
   }
 
+  private mergedOver(stored: ConfigRecord | null): string {
+    if (stored) {
+      const theirs: ConfigRecord = {};
+      for (const [key, value] of Object.entries(stored)) {
+        const mine = this.get(key);
+        const changedHere = mine !== undefined && JSON.stringify(mine) !== this.storedAsSeen.get(key);
+        if (!changedHere) define(theirs, key, value);
+      }
+      this.updateConfig(theirs);
+    }
+    const text = JSON.stringify(this.record);
+    this.storedAsSeen = jsonTexts(this.record);
+    return text;
+  }
+
   private async deviceBody(): Promise<Record<string, string | number>> {
     const size = this.device.viewSize();
     const body: Record<string, string | number> = { device_width: size.width, device_height: size.height };
@@ -118,4 +137,23 @@ export class ConfigService {
     }
     return body;
   }
+}
+
+/** Defined, not assigned: a "__proto__" key from the server stays a plain key of the record. */
+function define(record: ConfigRecord, key: string, value: unknown): void {
+  Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
+function parseRecord(text: string | null): ConfigRecord | null {
+  if (text === null) return null;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return isRecord(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
+function jsonTexts(record: ConfigRecord): Map<string, string> {
+  return new Map(Object.entries(record).map(([key, value]) => [key, JSON.stringify(value)]));
 }

@@ -1,5 +1,5 @@
 import type { MockInstance } from 'vitest';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { SqlDriver } from '../../platform/sql-driver';
 import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
@@ -85,6 +85,9 @@ describe('DatabaseService', () => {
       ['a title made only of digits', '1917', 1917],
       ['a text that spells true', 'true', true],
       ['a plain text', 'Roma città aperta', 'Roma città aperta'],
+      ['a text holding a lone surrogate', 'x\ud800y', 'x\ud800y'],
+      ['a text ending in a lone low surrogate', 'fine\udc00', 'fine\udc00'],
+      ['a list holding a lone surrogate', ['a\udbff'], ['a\udbff']],
       ['digits with a leading zero', '007', '007'],
       ['a number', 2.5, 2.5],
       ['true', true, 1],
@@ -169,6 +172,33 @@ describe('DatabaseService', () => {
       expect(lines).toEqual([['Campi non memorizzabili in films, tralasciati:', ['rowid']]]);
     });
 
+    it('leaves out the keys past the column limit, logs them, and stores the record', async () => {
+      const wide = (from: number, count: number) =>
+        Object.fromEntries(Array.from({ length: count }, (_, i) => [`k${from + i}`, from + i]));
+      await db.writeRecords('films', [{ id: 1, ...wide(0, 1998) }]);
+      await expect(db.writeRecords('films', [{ id: 2, k5: 'a', ...wide(1998, 3) }])).resolves.toEqual([2]);
+      await expect(db.writeRecords('films', [{ id: 3, k2000: 'b', k1998: 'c' }])).resolves.toEqual([3]);
+      expect((await columns('films')).length).toBe(2000);
+      expect(await db.select('SELECT id, k5, k1998 FROM films WHERE id > 1 ORDER BY id')).toEqual([
+        { id: 2, k5: 'a', k1998: 1998 },
+        { id: 3, k5: null, k1998: 'c' },
+      ]);
+      const lines = log.mock.calls.filter((call) => String(call[0]).startsWith('Campi non memorizzabili'));
+      expect(lines).toEqual([
+        ['Campi non memorizzabili in films, tralasciati:', ['k1999', 'k2000']],
+        ['Campi non memorizzabili in films, tralasciati:', ['k2000']],
+      ]);
+    });
+
+    it('creates a table from a record wider than the column limit with its id and first keys', async () => {
+      const record = Object.fromEntries([...Array.from({ length: 2001 }, (_, i) => [`k${i}`, i]), ['id', 9]]);
+      await expect(db.writeRecords('films', [record])).resolves.toEqual([9]);
+      const names = (await columns('films')).map((c) => c['name']);
+      expect(names.length).toBe(2000);
+      expect(names.slice(-2)).toEqual(['k1998', 'id']);
+      expect(await db.select('SELECT id, k1998 FROM films')).toEqual([{ id: 9, k1998: 1998 }]);
+    });
+
     it('keeps a column named __proto__ as an own property of the row read back', async () => {
       const record = JSON.parse('{"id": 1, "__proto__": "valore", "altro": {"__proto__": 2}}') as ContentRecord;
       await db.writeRecords('films', [record]);
@@ -208,11 +238,6 @@ describe('DatabaseService', () => {
       ['null', null as unknown as ContentRecord, /it is not an object/],
       ['a list', [1, 2] as unknown as ContentRecord, /it is not an object/],
       ['no keys', {}, /it has no keys/],
-      [
-        'more keys than SQLite has columns',
-        Object.fromEntries(Array.from({ length: 2001 }, (_, i) => [`k${i}`, i])),
-        /more than 2000 keys/,
-      ],
       ['only keys SQLite cannot hold', { rowid: 1, OID: 2 }, /it has no keys/],
       ['a value with no JSON form', cyclic, /a value has no JSON form/],
     ])('rejects a write holding a record with %s and keeps none of it', async (_label, bad, message) => {
@@ -277,6 +302,24 @@ describe('DatabaseService', () => {
     it('bounds the wait even for an operation issued before init', async () => {
       const idle = setUp(() => new Hanging(), 40);
       await expect(idle.select('SELECT 1')).rejects.toThrow(/did not open within/);
+    });
+
+    it('fails every operation at once while another tab holds the database, and serves once it is here', async () => {
+      class HeldElsewhere extends Hanging {
+        readonly elsewhere = signal(true);
+        override readonly inOtherTab = this.elsewhere.asReadonly();
+      }
+      // The opening limit is ten minutes: only failing at once ends these within the test's limit.
+      const held = setUp(() => new HeldElsewhere(), 600_000);
+      held.init();
+      await expect(held.select('SELECT 1')).rejects.toThrow(/open in another tab/);
+      await expect(held.writeRecords('films', [film(1)])).rejects.toThrow(/open in another tab/);
+      await expect(held.openWithin(600_000)).resolves.toBe(false);
+      const driver = TestBed.inject(SqlDriver) as HeldElsewhere;
+      driver.elsewhere.set(false);
+      driver.finish();
+      await expect(held.openWithin(600_000)).resolves.toBe(true);
+      await expect(held.writeRecords('films', [film(1)])).resolves.toEqual([1]);
     });
 
     it('serves what comes after a late opening', async () => {

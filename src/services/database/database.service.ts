@@ -6,8 +6,8 @@ import {
   addColumnSql,
   createTableSql,
   foldName,
+  MAX_COLUMNS,
   invalidRecordStatement,
-  keysProblem,
   recordProblem,
   storableKeys,
   storedValues,
@@ -76,7 +76,7 @@ export class DatabaseService {
   alterTable(table: string, records: readonly ContentRecord[]): Promise<string[]> {
     return this.afterWrites(async () => {
       await this.whenOpen();
-      return this.missingColumns(table, records);
+      return (await this.missingColumns(table, records)).additions;
     });
   }
 
@@ -123,8 +123,9 @@ export class DatabaseService {
       await this.whenOpen();
       const list: readonly ContentRecord[] = Array.isArray(records) ? records : [];
       if (list.length === 0) return [];
-      const additions = await this.missingColumns(table, list);
-      return this.run([this.createTable(table, list[0]), ...additions, ...this.insert(table, list)]);
+      const { additions, beyondLimit } = await this.missingColumns(table, list);
+      const rows = beyondLimit.size === 0 ? list : list.map((record) => withoutKeys(record, beyondLimit));
+      return this.run([this.createTable(table, rows[0]), ...additions, ...this.insert(table, rows)]);
     });
   }
 
@@ -145,13 +146,20 @@ export class DatabaseService {
     }
   }
 
-  /** Keys of the records that the table lacks, in order; a missing table will get the first record's keys. */
-  private async missingColumns(table: string, records: readonly unknown[]): Promise<string[]> {
+  /**
+   * Keys of the records that the table lacks, in order, as column additions; a missing table will get
+   * the first record's keys. Keys past SQLite's column limit get no column: left out of the records,
+   * they would otherwise fail this sync, and every later one, whole.
+   */
+  private async missingColumns(
+    table: string,
+    records: readonly unknown[],
+  ): Promise<{ additions: string[]; beyondLimit: ReadonlySet<string> }> {
     let rows: Record<string, unknown>[];
     try {
       rows = await this.driver.select('SELECT name FROM pragma_table_info(?)', [table]);
     } catch {
-      return [];
+      return { additions: [], beyondLimit: new Set() };
     }
     // Unusable records fail their batch anyway; each distinct key list is looked at once.
     const keyLists: (readonly string[])[] = [];
@@ -163,24 +171,60 @@ export class DatabaseService {
       if (seen.has(signature)) continue;
       seen.add(signature);
       const { keys } = storableKeys(recordKeys);
-      if (keysProblem(keys) === null) keyLists.push(keys);
+      if (keys.length > 0) keyLists.push(keys);
     }
-    const names = rows.length > 0 ? rows.map((row) => String(row['name'])) : (keyLists[0] ?? []);
+    const created = rows.length === 0;
+    const names = created ? [] : rows.map((row) => String(row['name']));
     const existing = new Set(names.map(foldName));
+    let room = MAX_COLUMNS - existing.size;
     const missing: string[] = [];
-    for (const keys of keyLists) {
+    const beyond: string[] = [];
+    const beyondLimit = new Set<string>();
+    for (const keys of created && keyLists[0]?.includes('id') ? [['id'], ...keyLists] : keyLists) {
       for (const key of keys) {
         const folded = foldName(key);
-        if (existing.has(folded)) continue;
+        if (existing.has(folded) || beyondLimit.has(folded)) continue;
+        if (room === 0) {
+          beyondLimit.add(folded);
+          beyond.push(key);
+          continue;
+        }
+        room--;
         existing.add(folded);
         missing.push(key);
       }
     }
-    return missing.map((key) => addColumnSql(table, key));
+    if (beyond.length > 0) console.log(`Campi non memorizzabili in ${table}, tralasciati:`, beyond);
+    // A new table is created with the first record's columns; the rest are added.
+    const firstKeys = created ? new Set((keyLists[0] ?? []).map(foldName)) : new Set<string>();
+    const additions = missing.filter((key) => !firstKeys.has(foldName(key))).map((key) => addColumnSql(table, key));
+    return { additions, beyondLimit };
+  }
+
+  /**
+   * Whether the database is open, or opens, within `ms` from now: a caller bound by its own deadline
+   * (a sync within the request timeout) need not wait for the opening's longer limit.
+   */
+  openWithin(ms: number): Promise<boolean> {
+    if (this.state === 'open' && !this.driver.inOtherTab()) return Promise.resolve(true);
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => resolve(false), ms);
+      this.whenOpen()
+        .then(
+          () => true,
+          () => false,
+        )
+        .then((open) => {
+          clearTimeout(timer);
+          resolve(open);
+        });
+    });
   }
 
   /** Settles when the database is open; fails when it could not be opened, or did not open in time. */
   private whenOpen(): Promise<void> {
+    // Another tab holds the database: waiting would hold every screen for as long as that tab is open.
+    if (this.driver.inOtherTab()) return Promise.reject(new Error('the database is open in another tab'));
     if (this.state === 'open') return Promise.resolve();
     this.startDeadline();
     return this.opening;
@@ -217,6 +261,12 @@ export class DatabaseService {
     this.writes = turn.catch(() => undefined);
     return turn;
   }
+}
+
+/** The record without the keys (folded) that got no column. */
+function withoutKeys(record: ContentRecord, folded: ReadonlySet<string>): ContentRecord {
+  if (!isRecord(record)) return record;
+  return Object.fromEntries(Object.entries(record).filter(([key]) => key === 'id' || !folded.has(foldName(key))));
 }
 
 function toSqlStatement(stmt: Statement, index: number, batch: readonly Statement[]): SqlStatement {

@@ -1,8 +1,13 @@
-import { SqlParam, SqlValue, toSqlParam } from '../../platform/sql-driver';
+import { SqlParam, SqlValue, hasLoneSurrogate, toSqlParam } from '../../platform/sql-driver';
 
-/** How a record value is stored: objects, lists and null as JSON text, `undefined` as NULL. */
+/**
+ * How a record value is stored: objects, lists and null as JSON text, `undefined` as NULL. A text
+ * holding a lone surrogate is stored as its JSON text too: UTF-8 cannot hold it, and the JSON escape
+ * reads back as the very text sent.
+ */
 export function toStoredValue(value: unknown): SqlParam {
   if (value === undefined) return null;
+  if (typeof value === 'string') return hasLoneSurrogate(value) ? JSON.stringify(value) : value;
   if (value !== null && typeof value !== 'object') return toSqlParam(value);
   const json = JSON.stringify(value);
   if (json === undefined) throw new TypeError('the value has no JSON form');

@@ -33,7 +33,12 @@ export class ContentSchema {
     const named = new Set(Object.keys(first).map(foldAscii));
     const lacking = this.columns.filter((column) => !named.has(foldAscii(column)));
     if (lacking.length === 0) return [...items];
-    return [{ ...first, ...Object.fromEntries(lacking.map((column) => [column, undefined])) }, ...rest];
+    // Named next to the id, so that a record wider than SQLite's column limit leaves out its own keys instead.
+    // Entries, not spreads: a "__proto__" key of the record stays a key.
+    const own = Object.entries(first);
+    const empty = lacking.map((column) => [column, undefined]);
+    const ordered = [...own.filter(([key]) => key === 'id'), ...empty, ...own.filter(([key]) => key !== 'id')];
+    return [Object.fromEntries(ordered), ...rest];
   }
 
   /**

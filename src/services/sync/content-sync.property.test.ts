@@ -118,16 +118,15 @@ function answer(random: Random): Answer {
   if (roll < 0.84) return { reply: { status: 500, body: { success: true, items } }, good: null };
   if (roll < 0.88) return { reply: { body: '{"success": true, "items": [', raw: true }, good: null };
   if (roll < 0.91) return { reply: { body: { success: true, items: items[0] } }, good: null };
+  // Records that cannot be rows are left out; the rest of the page is stored and acknowledged.
   if (roll < 0.95) {
     const id = pick(random, [1.5, 'abc', undefined, null, '']);
-    return { reply: { body: { success: true, items: [...items, { id, title: 'senza id' }] } }, good: null };
+    return { reply: { body: { success: true, items: [...items, { id, title: 'senza id' }] } }, good: items };
   }
-  if (roll < 0.97)
-    return { reply: { body: { success: true, items: [...items, pick(random, [1, 'x', null, []])] } }, good: null };
-  if (roll < 0.98) return { reply: 'refuse', good: null };
-  // A record wider than SQLite's column limit fails the batch, so the storing fails whole.
-  const wide = Object.fromEntries([['id', 1], ...Array.from({ length: 2001 }, (_, i) => [`w${i}`, i])]);
-  return { reply: { body: { success: true, items: [...items, wide] } }, good: null };
+  if (roll < 0.98) {
+    return { reply: { body: { success: true, items: [pick(random, [1, 'x', null, []]), ...items] } }, good: items };
+  }
+  return { reply: 'refuse', good: null };
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
@@ -151,11 +150,10 @@ function storedKeys(item: Record<string, unknown>): string[] {
 function readBack(v: unknown): unknown {
   if (typeof v === 'boolean') return v ? 1 : 0;
   if (typeof v !== 'string') return v;
-  const text = v.replace(new RegExp(LONE_SURROGATE, 'g'), '\ufffd');
   try {
-    return JSON.parse(text);
+    return JSON.parse(v);
   } catch {
-    return text;
+    return v;
   }
 }
 

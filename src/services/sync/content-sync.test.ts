@@ -251,7 +251,7 @@ describe('content sync protocol', () => {
       await storeOf('articoli').sync();
       await settle(20); // the indexes are queued behind the write, and nothing waits for them
       const columns = await db.select('SELECT name FROM pragma_table_info(?) ORDER BY cid', ['films']);
-      expect(columns.map((r) => r['name'])).toEqual(['id', 'Title', 'dataUscita', 'action']);
+      expect(columns.map((r) => r['name'])).toEqual(['id', 'dataUscita', 'action', 'Title']);
       const indexes = await db.select("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name");
       expect(indexes.map((r) => r['name'])).toEqual([
         'articoli_category_id_updated',
@@ -365,10 +365,6 @@ describe('content sync protocol', () => {
       ['an envelope without success', { body: { items: [{ id: 1 }] } }],
       ['items that are not a list', { body: { success: true, items: { id: 1 } } }],
       ['success without items', { body: { success: true } }],
-      ['a record that is not an object', { body: { success: true, items: [{ id: 1 }, 'two'] } }],
-      ['a record without id', { body: { success: true, items: [{ id: 1 }, { title: 'no id' }] } }],
-      ['a fractional id', { body: { success: true, items: [{ id: 1.5 }] } }],
-      ['an id that is not a number', { body: { success: true, items: [{ id: 'abc' }] } }],
       ['an error status', { status: 503, body: { success: true, items: [{ id: 1 }] } }],
       ['a refused connection', 'refuse'],
       ['no answer within the timeout', 'hang'],
@@ -401,20 +397,54 @@ describe('content sync protocol', () => {
       await expect(films.getSingle(2)).resolves.toEqual([{ ...record, ...added, id: 2, 'new) key': 'later' }]);
     });
 
-    it('a record with more keys than SQLite allows fails the whole batch; a later good sync still works', async () => {
-      const wide: Record<string, unknown> = { id: 2 };
-      for (let i = 0; i < 2000; i++) wide[`k${i}`] = i;
-      bed.server.handle(answering(() => envelope([{ id: 1, title: 'good' }, wide])));
+    it('once the table is full, a record bringing a new key is stored without it, and says so', async () => {
+      const wide: Record<string, unknown> = { id: 1 };
+      for (let i = 0; i < 2100; i++) wide[`k${i}`] = i;
       const s = storeOf('cinema');
-      await expect(s.sync()).resolves.toBe(false);
-      expect(s.isSyncing).toEqual({ sync: false, status: false });
-      expect(logged('Errore durante sincronizzazione CINEMA.')).toBe(true);
+      bed.server.handle(answering(() => envelope([wide])));
+      await expect(s.sync()).resolves.toEqual([wide]);
+      const later = { id: 2, k0: 'a', nuovo: 'b' };
+      bed.server.handle(answering(() => envelope([later])));
+      await expect(s.sync()).resolves.toEqual([later]);
+      expect(s.isSyncing).toEqual({ sync: false, status: true });
+      await vi.waitFor(() => expect(acknowledgements(bed.server).map((req) => req.body)).toEqual(['[1]', '[2]']));
+      expect(await db.select('SELECT count(*) AS n FROM pragma_table_info(?)', ['cinema'])).toEqual([{ n: 2000 }]);
+      // The store's read columns come first, so the store can still read its table.
+      expect(await db.select('SELECT id, title, k0, k1994 FROM cinema ORDER BY id')).toEqual([
+        { id: 1, title: null, k0: 0, k1994: 1994 },
+        { id: 2, title: null, k0: 'a', k1994: null },
+      ]);
+      expect(bed.log).toHaveBeenCalledWith('Campi non memorizzabili in cinema, tralasciati:', ['nuovo']);
+    });
+
+    const bad = [null, 7, 'testo', [3], { title: 'senza id' }, { id: 1.5 }, { id: 'abc' }, { id: '' }];
+    it.each(KINDS)('%s: a page with bad records stores and acknowledges the others, and says so', async (kind) => {
+      const good = [
+        { id: 1, title: 'A' },
+        { id: '4', title: 'B' },
+      ];
+      bed.server.handle(answering(() => envelope([good[0], ...bad, good[1]])));
+      const s = storeOf(kind);
+      await expect(s.sync()).resolves.toEqual(good);
+      expect(s.isSyncing).toEqual({ sync: false, status: true });
+      await vi.waitFor(() => expect(acknowledgements(bed.server).map((req) => req.body)).toEqual(['[1,4]']));
+      expect(await db.select(`SELECT id, title FROM "${kind}" ORDER BY id`)).toEqual([
+        { id: 1, title: 'A' },
+        { id: 4, title: 'B' },
+      ]);
+      expect(bed.log).toHaveBeenCalledWith(
+        `Record non memorizzabili in ${kind}, tralasciati:`,
+        '8 (4 non oggetto, 4 senza id intero)',
+      );
+    });
+
+    it('a page of bad records only is a page with nothing to store', async () => {
+      bed.server.handle(answering(() => envelope(bad)));
+      const s = storeOf('promozioni');
+      await expect(s.sync()).resolves.toBe(true);
+      expect(logged('Nessuna promozione da sincronizzare')).toBe(true);
       expect(await tables()).toEqual([]);
       expect(acknowledgements(bed.server)).toEqual([]);
-
-      bed.server.handle(answering(() => envelope([{ id: 3, title: 'later' }])));
-      await expect(s.sync()).resolves.toEqual([{ id: 3, title: 'later' }]);
-      expect(await db.select('SELECT id, title FROM cinema')).toEqual([{ id: 3, title: 'later' }]);
     });
   });
 });
@@ -444,4 +474,33 @@ describe('over a database that never opens', () => {
     expect(syncRequests(hanging.server)).toHaveLength(2);
     expect(acknowledgements(hanging.server)).toEqual([]);
   });
+});
+
+describe('over a database whose opening hangs past the request timeout', () => {
+  class HangingDriver extends NodeSqlDriver {
+    override open(): Promise<void> {
+      return new Promise(() => undefined);
+    }
+  }
+
+  const hanging = useContentBed({
+    providers: () => [
+      { provide: PositionProvider, useValue: new FakePositionProvider() },
+      { provide: SqlDriver, useFactory: () => new HangingDriver() },
+      { provide: DATABASE_OPEN_LIMIT_MS, useValue: 600_000 },
+    ],
+  });
+
+  // The opening's limit is ten minutes: a sync that waited for it would outlast this test's 30 s limit.
+  it.each(KINDS)(
+    '%s: the sync fails as a storing failure within the request timeout',
+    async (kind) => {
+      hanging.server.handle(answering(() => envelope([{ id: 1 }])));
+      const s = storeOf(kind);
+      await expect(s.sync()).resolves.toBe(false);
+      expect(s.isSyncing).toEqual({ sync: false, status: false });
+      expect(acknowledgements(hanging.server)).toEqual([]);
+    },
+    30_000,
+  );
 });

@@ -3,9 +3,10 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { JsonHttp } from '../http/json-http.service';
+import { APP_SETTINGS } from '../../shared/app-settings';
 import { segment } from '../../shared/path-segment';
 import { ContentSchema, SchemaNeeds } from './content-schema';
-import { ContentItem, readEnvelope } from './envelope';
+import { ContentItem, describeSkipped, readEnvelope } from './envelope';
 import { IDLE_SYNC, SyncResult, SyncState } from './sync-state';
 
 /** What sets one content kind's sync apart from the others. */
@@ -44,6 +45,7 @@ export class ContentSync<T extends ContentItem = ContentItem> {
   private readonly http = inject(JsonHttp);
   private readonly db = inject(DatabaseService);
   private readonly config = inject(ConfigService);
+  private readonly timeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
   private readonly state = new BehaviorSubject<SyncState>(IDLE_SYNC);
   private readonly schema: ContentSchema;
 
@@ -90,6 +92,8 @@ export class ContentSync<T extends ContentItem = ContentItem> {
 
   private async exchangeOnce(request: SyncRequest): Promise<SyncResult<T>> {
     this.publish(true, null);
+    // Waited for alongside the request: a sync never outlasts the request timeout for a database that hangs.
+    const dbReady = this.db.openWithin(this.timeoutMs);
     // The acknowledgement goes where the request went, even if a handshake lands in between.
     const base = this.basePath();
     const url = base + request.tail;
@@ -105,7 +109,15 @@ export class ContentSync<T extends ContentItem = ContentItem> {
         this.publish(false, this.options.statusWhenRefused);
         return this.deliver(false);
       case 'served':
-        return envelope.items.length === 0 ? this.nothingToStore() : this.store(base, envelope.items as T[]);
+        if (envelope.skipped.size > 0) {
+          console.log(
+            `Record non memorizzabili in ${this.options.kind}, tralasciati:`,
+            describeSkipped(envelope.skipped),
+          );
+        }
+        if (envelope.items.length === 0) return this.nothingToStore();
+        if (!(await dbReady)) return this.storingFailed(new Error('the database is not open'));
+        return this.store(base, envelope.items as T[]);
     }
   }
 
@@ -120,9 +132,7 @@ export class ContentSync<T extends ContentItem = ContentItem> {
     try {
       ids = await this.db.writeRecords(this.options.kind, this.schema.withColumns(items));
     } catch (err) {
-      if (this.options.storingFailureLine) console.log(this.options.storingFailureLine, err);
-      this.publish(false, false);
-      return this.deliver(false);
+      return this.storingFailed(err);
     }
     this.schema.indexAfterWrite();
     console.log(this.options.completionLine);
@@ -130,6 +140,12 @@ export class ContentSync<T extends ContentItem = ContentItem> {
     const ack = this.acknowledge(base, ids);
     if (!this.options.deliverBeforeAck) await ack;
     return this.deliver(items);
+  }
+
+  private storingFailed(err: unknown): SyncResult<T> {
+    if (this.options.storingFailureLine) console.log(this.options.storingFailureLine, err);
+    this.publish(false, false);
+    return this.deliver(false);
   }
 
   private publish(sync: boolean, status: boolean | null): void {
