@@ -3,6 +3,7 @@ import {
   InfiniteScrollCustomEvent,
   IonButton,
   IonButtons,
+  IonChip,
   IonContent,
   IonHeader,
   IonIcon,
@@ -16,7 +17,7 @@ import {
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
+import { chevronDown, ellipsisVertical } from 'ionicons/icons';
 import { ListArticoliComponent } from '../../components/list-articoli/list-articoli.component';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { AnalyticsCategory, AnalyticsView } from '../../services/analytics/analytics-names';
@@ -26,6 +27,7 @@ import { ConfigService } from '../../services/config/config.service';
 import { ContentId, idKey } from '../../services/sync/content-id';
 import { CATEGORY_CHOSEN, Categoria, categoryName, menuCategories } from '../../services/articoli/categoria';
 import { POPOVERS } from '../../shared/overlay-controllers';
+import { ofCategory } from './of-category';
 
 const TITLE = 'Magazine';
 
@@ -38,6 +40,7 @@ const TITLE = 'Magazine';
     IonButtons,
     BackButtonComponent,
     IonButton,
+    IonChip,
     IonIcon,
     IonTitle,
     IonContent,
@@ -67,6 +70,8 @@ export class ArticoliPage implements OnInit {
   protected readonly btnArticoliLoading = signal(true);
   protected readonly categoriesMenu = signal<readonly Categoria[]>(menuCategories(this._config.get('categories')));
   protected readonly categoriesMenuSelected = signal<ContentId>(0);
+  /** The category chosen in the popover, shown under the title bar, which keeps its title. */
+  protected readonly chosenName = signal<string | null>(null);
   /** Switched off for good by the first empty next page. */
   protected readonly endlessScrolling = signal(true);
   /**
@@ -79,7 +84,7 @@ export class ArticoliPage implements OnInit {
   private loading = 0;
 
   constructor() {
-    addIcons({ ellipsisVertical });
+    addIcons({ ellipsisVertical, chevronDown });
     void this.updateCategories();
   }
 
@@ -106,6 +111,7 @@ export class ArticoliPage implements OnInit {
     const id = data ? data.id : 0;
     this.categoriesMenuSelected.set(id);
     this.catID.set(id);
+    this.chosenName.set(data ? data.name : null);
     this.loadList();
     // A chosen category at once brings one page more than its first, leaving endless scrolling as it is.
     if (data) void this.nextPage().then((rows) => rows !== null && this.append(rows));
@@ -152,7 +158,8 @@ export class ArticoliPage implements OnInit {
         console.log('Errore durante la sincronizzazione degli articoli');
       } else {
         console.log('Sincronizzazione degli articoli completata.');
-        if (Array.isArray(result) && current()) this.append(result);
+        // The server's first page holds every category.
+        if (Array.isArray(result) && current()) this.append(ofCategory(result, this.catID()));
       }
       if (current()) this.listSyncing.set(false);
       this.btnArticoliLoading.set(false);
