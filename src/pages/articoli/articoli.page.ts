@@ -25,9 +25,14 @@ import { ArticoliService } from '../../services/articoli/articoli.service';
 import { Articolo } from '../../services/articoli/articolo';
 import { ConfigService } from '../../services/config/config.service';
 import { ContentId, idKey } from '../../services/sync/content-id';
-import { CATEGORY_CHOSEN, Categoria, categoryName, menuCategories } from '../../services/articoli/categoria';
+import {
+  CATEGORY_CHOSEN,
+  Categoria,
+  categoryName,
+  isOfCategory,
+  menuCategories,
+} from '../../services/articoli/categoria';
 import { POPOVERS } from '../../shared/overlay-controllers';
-import { ofCategory } from './of-category';
 
 const TITLE = 'Magazine';
 
@@ -159,7 +164,7 @@ export class ArticoliPage implements OnInit {
       } else {
         console.log('Sincronizzazione degli articoli completata.');
         // The server's first page holds every category.
-        if (Array.isArray(result) && current()) this.append(ofCategory(result, this.catID()));
+        if (Array.isArray(result) && current()) this.append(result.filter((row) => isOfCategory(row, this.catID())));
       }
       if (current()) this.listSyncing.set(false);
       this.btnArticoliLoading.set(false);

@@ -51,14 +51,14 @@ describe('ArticoliService', () => {
   });
 
   describe('pages', () => {
-    it('12 articles of category 3: 5, 5, then 2 and 3 of the next server page of any category', async () => {
+    it("12 articles of category 3: 5, 5, then 2 and 3 of the next server page's of that category", async () => {
       await store(...Array.from({ length: 12 }, (_, i) => article(i + 1)), article(20, { category_id: 4 }));
       bed.server.handle(
         answering(() => envelope([article(30, { category_id: 9 }), article(31), article(32), article(33)])),
       );
       expect(ids(await articoli.updateCache(3))).toEqual([12, 11, 10, 9, 8]);
       expect(ids(await articoli.addMoreDataToCache(3))).toEqual([7, 6, 5, 4, 3]);
-      expect(ids(await articoli.addMoreDataToCache(3))).toEqual([2, 1, 30, 31, 32]);
+      expect(ids(await articoli.addMoreDataToCache(3))).toEqual([2, 1, 31, 32, 33]);
       expect(syncRequests(bed.server).map((r) => r.url)).toEqual([`${BASE}/page/2`]);
       expect(TestBed.inject(ConfigService).get('page_article')).toBe(2);
     });
