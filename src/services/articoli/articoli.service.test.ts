@@ -63,6 +63,19 @@ describe('ArticoliService', () => {
       expect(TestBed.inject(ConfigService).get('page_article')).toBe(2);
     });
 
+    it('a category with nothing more stored asks server pages until one brings an article of it', async () => {
+      await store(article(1), article(2));
+      const pages: Record<string, Articolo[]> = {
+        '2': [article(40, { category_id: 4 }), article(41, { category_id: 5 })],
+        '3': [article(42, { category_id: 4 }), article(43), article(44, { category_id: '3' })],
+      };
+      bed.server.handle(answering((req) => envelope(pages[req.url.split('/page/')[1]] ?? [])));
+      expect(ids(await articoli.updateCache(3))).toEqual([2, 1]);
+      expect(ids(await articoli.addMoreDataToCache(3))).toEqual([43, 44]);
+      expect(ids(await articoli.addMoreDataToCache(3))).toEqual([]);
+      expect(syncRequests(bed.server).map((r) => r.url.split('/page/')[1])).toEqual(['2', '3', '4']);
+    });
+
     it('reads only the list columns', async () => {
       await store(article(1));
       expect(await articoli.updateCache()).toEqual([
