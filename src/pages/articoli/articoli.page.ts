@@ -117,9 +117,16 @@ export class ArticoliPage implements OnInit {
     this.categoriesMenuSelected.set(id);
     this.catID.set(id);
     this.chosenName.set(data ? data.name : null);
-    this.loadList();
-    // A chosen category at once brings one page more than its first, leaving endless scrolling as it is.
-    if (data) void this.nextPage().then((rows) => rows !== null && this.append(rows));
+    const synced = this.loadList();
+    // A chosen category brings one page more than its first, leaving endless scrolling as it is. Asked
+    // for while the list's own sync runs, its top-up from the server would be refused and leave a short
+    // list, maybe too short to scroll for more.
+    if (data) {
+      void synced.then(async (current) => {
+        const rows = current ? await this.nextPage() : null;
+        if (rows !== null) this.append(rows);
+      });
+    }
   }
 
   protected async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
@@ -148,9 +155,10 @@ export class ArticoliPage implements OnInit {
 
   /**
    * The first local page and the first server page side by side, each appended as it comes. The store's
-   * page is reset and read here before anything is awaited, so a next page asked for at once is page 2.
+   * page is reset and read here before anything is awaited, so the next page asked for is page 2.
+   * Resolves once the sync has ended: true while no newer list loading has replaced this one.
    */
-  private loadList(): void {
+  private loadList(): Promise<boolean> {
     const loading = ++this.loading;
     const current = () => loading === this.loading;
     this.articoli.set([]);
@@ -158,7 +166,7 @@ export class ArticoliPage implements OnInit {
     const read = this._articoliService.updateCache(this.catID()).then((rows) => current() && this.append(rows));
     void this.showOverlayUntil(read);
     this.listSyncing.set(true);
-    void this._articoliService.sync().then((result) => {
+    return this._articoliService.sync().then((result) => {
       if (result === false) {
         console.log('Errore durante la sincronizzazione degli articoli');
       } else {
@@ -168,6 +176,7 @@ export class ArticoliPage implements OnInit {
       }
       if (current()) this.listSyncing.set(false);
       this.btnArticoliLoading.set(false);
+      return current();
     });
   }
 
