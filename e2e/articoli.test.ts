@@ -61,12 +61,12 @@ test.describe('magazine', () => {
     const allReviews = (await allArticles(request)).filter((a) => a.category_id === 3).map((a) => a.title);
     expect(allReviews.length).toBeGreaterThan(reviews.length);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(reviews.length);
-    await expect(page.locator('page-articoli ion-title')).toHaveText('Magazine');
-    await expect(page.locator('page-articoli .articoli-categoria-chip')).toHaveText('Recensioni');
     const texts = (await cards(page).allTextContents()).map((t) => t.trim());
+    expect(texts.filter((title) => !allReviews.includes(title))).toEqual([]);
     expect(texts.slice(0, reviews.length)).toEqual(reviews);
     expect(new Set(texts).size).toBe(texts.length);
-    expect(texts.filter((title) => !allReviews.includes(title))).toEqual([]);
+    await expect(page.locator('page-articoli ion-title')).toHaveText('Magazine');
+    await expect(page.locator('page-articoli .articoli-categoria-chip')).toHaveText('Recensioni');
 
     // The chip names the category and opens the menu again.
     await page.locator('page-articoli .articoli-categoria-chip').click();
