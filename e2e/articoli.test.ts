@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { STORED_CONFIG, articlePage } from './support/demo-content';
+import { STORED_CONFIG, allArticles, articlePage } from './support/demo-content';
 
 const TIMEOUT_MS = 3000;
 
@@ -32,7 +32,7 @@ async function choose(page: Page, name: string): Promise<void> {
 }
 
 test.describe('magazine', () => {
-  test('lists the newest articles, scrolls to a second server page, then one category with one page more', async ({
+  test('lists the newest articles, scrolls to a second server page, then one category alone, named in a chip', async ({
     page,
     request,
   }) => {
@@ -45,23 +45,31 @@ test.describe('magazine', () => {
     await scrollToEnd(page);
     await expect(cards(page)).toHaveText([...first, ...second].map((a) => a.title));
 
+    const synced: string[] = [];
+    page.on('console', (message) => {
+      if (message.text() === 'Sincronizzazione degli articoli completata.') synced.push(message.text());
+    });
     await choose(page, 'Recensioni');
     const reviews = [...first, ...second]
       .filter((a) => a.category_id === 3)
       .sort((a, b) => (a.updated < b.updated ? 1 : -1))
       .map((a) => a.title);
     expect(reviews.length).toBeGreaterThan(0);
-    // The reviews stored so far, then what the first server page (of any category) adds, each once.
-    const rest = first.map((a) => a.title).filter((title) => !reviews.includes(title));
-    await expect(cards(page)).toHaveText([...reviews, ...rest]);
-    await expect(page.locator('page-articoli ion-title')).toHaveText('Magazine');
-
-    await scrollToEnd(page);
-    await expect.poll(() => cards(page).count()).toBeGreaterThan(reviews.length + rest.length);
+    // The reviews stored so far, then, once the first server page (of every category) has added none of
+    // the others, one page more: the next reviews the server has.
+    await expect.poll(() => synced.length).toBe(1);
+    const allReviews = (await allArticles(request)).filter((a) => a.category_id === 3).map((a) => a.title);
+    expect(allReviews.length).toBeGreaterThan(reviews.length);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(reviews.length);
     const texts = (await cards(page).allTextContents()).map((t) => t.trim());
+    expect(texts.filter((title) => !allReviews.includes(title))).toEqual([]);
+    expect(texts.slice(0, reviews.length)).toEqual(reviews);
     expect(new Set(texts).size).toBe(texts.length);
+    await expect(page.locator('page-articoli ion-title')).toHaveText('Magazine');
+    await expect(page.locator('page-articoli .articoli-categoria-chip')).toHaveText('Recensioni');
 
-    await page.getByRole('button', { name: 'Categorie' }).click();
+    // The chip names the category and opens the menu again.
+    await page.locator('page-articoli .articoli-categoria-chip').click();
     await expect(page.locator('ion-popover .categoria-scelta')).toHaveText(['Recensioni']);
     await expect(page.locator('ion-popover ion-item')).toHaveText([
       'Tutte le categorie',

@@ -19,6 +19,8 @@ import {
 } from './support/cinema-app';
 
 const POSITION_OVERLAY = 'Ricerca posizione in corso...';
+const SYNC_FAILED = 'Impossibile aggiornare i cinema';
+const failure = (page: import('@playwright/test').Page) => page.locator('page-cinema .cinema-failed');
 const rows = (page: import('@playwright/test').Page) => page.locator('page-cinema ion-item-sliding');
 const searches = (log: { path: string }[]) => log.filter((r) => /\/cinema\/.*\/search\/(?!-$)/.test(r.path));
 
@@ -135,17 +137,45 @@ test.describe('cinema list near Torino', () => {
   });
 
   test.describe('the cinema sync fails', () => {
-    for (const mode of ['refuse', 'hang', 'status', 'text'] as const) {
-      test(`${mode}: the overlay goes in time and the empty list says so`, async ({ page, request, demo }) => {
+    for (const mode of ['refuse', 'hang', 'status', 'text', 'unsuccessful'] as const) {
+      test(`${mode}: the overlay goes in time and the screen says the cinemas could not be had`, async ({
+        page,
+        request,
+        demo,
+      }) => {
         await failRequests(request, demo.url, '/wp-json/app/v2/cinema/', mode);
         await openFromMenu(page, 'Cerca Cinema');
-        await expect(page.locator('page-cinema .cinema-empty')).toHaveText('Nessun cinema trovato...', {
-          timeout: 5000,
-        });
+        await expect(failure(page).locator('h2')).toHaveText(SYNC_FAILED, { timeout: 5000 });
+        await expect(failure(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
+        await expect(page.locator('page-cinema .cinema-empty')).toHaveCount(0);
         await expect(overlay(page, POSITION_OVERLAY)).toHaveCount(0);
         const [span] = await overlaySpans(page, POSITION_OVERLAY);
         expect(span).toBeLessThan(3000 + 1000);
       });
     }
+
+    test('once: reopening within 15 minutes syncs again at the last position, and so does Riprova', async ({
+      page,
+      request,
+      demo,
+    }) => {
+      await failRequests(request, demo.url, '/wp-json/app/v2/cinema/', 'status', 2);
+      await openFromMenu(page, 'Cerca Cinema');
+      await expect(failure(page).locator('h2')).toHaveText(SYNC_FAILED);
+      await page.locator('page-cinema ion-back-button').click();
+      await expect(page.locator('page-cinema')).toHaveCount(0);
+
+      await openFromMenu(page, 'Cerca Cinema');
+      await expect(failure(page).locator('h2')).toHaveText(SYNC_FAILED);
+      await failure(page).getByRole('button', { name: 'Riprova' }).click();
+      await expect(rows(page)).toHaveCount(cinemasNear(TORINO).length);
+      await expect(failure(page)).toHaveCount(0);
+      const syncs = (await serverLog(request, demo.url)).filter((r) => /\/cinema\/.*\/search\/-$/.test(r.path));
+      expect(syncs.map((r) => [r.path.replace(/.*\/cinema\/[^/]+\/[^/]+\//, ''), r.status])).toEqual([
+        ['45.0703/7.6869/search/-', 500],
+        ['45.0703/7.6869/search/-', 500],
+        ['45.0703/7.6869/search/-', 200],
+      ]);
+    });
   });
 });

@@ -110,6 +110,29 @@ test.describe('today at the cinema', () => {
     expect(await syncs()).toBe(before);
   });
 
+  test('one failed cinema sync: a failure with Riprova, which syncs again at once and brings the day', async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await failRequests(request, demo.url, '/wp-json/app/v2/cinema/', 'status', 1);
+    await openFromMenu(page, 'Oggi al cinema');
+    const failure = today(page).locator('.cinema-today-failed');
+    await expect(failure.locator('h2')).toHaveText('Impossibile aggiornare i cinema');
+    await expect(overlay(page, 'Attendere...')).toHaveCount(0);
+    expect(byDay(await serverLog(request, demo.url))).toEqual([]);
+
+    await failure.getByRole('button', { name: 'Riprova' }).click();
+    await expect(blocks(page).first()).toBeVisible();
+    await expect(failure).toHaveCount(0);
+    const syncs = (await serverLog(request, demo.url)).filter((r) => /\/cinema\/.*\/search\/-$/.test(r.path));
+    expect(syncs.map((r) => [r.path.replace(/.*\/cinema\/[^/]+\/[^/]+\//, ''), r.status])).toEqual([
+      ['45.0703/7.6869/search/-', 500],
+      ['45.0703/7.6869/search/-', 200],
+    ]);
+    expect(byDay(await serverLog(request, demo.url))).toHaveLength(1);
+  });
+
   test.describe('the day request fails', () => {
     for (const mode of ['refuse', 'hang', 'status', 'text'] as const) {
       test(`${mode}: the overlay goes in time, the day stays empty and is asked again later`, async ({

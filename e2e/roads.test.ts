@@ -332,7 +332,7 @@ async function walk(page: Page): Promise<void> {
   await expect(page.locator('page-cinema ion-title')).toHaveText('Cerca Cinema');
   await noOverlay(page);
   const cinemas = page.locator('page-cinema ion-item-sliding');
-  await expect(cinemas.first().or(page.locator('page-cinema .cinema-empty'))).toBeVisible();
+  await expect(cinemas.first().or(page.locator('page-cinema .cinema-empty, page-cinema .cinema-failed'))).toBeVisible();
   if ((await cinemas.count()) > 0) {
     await cinemas.first().click();
     const detail = page.locator('page-cinema-single');

@@ -165,8 +165,9 @@ export async function failRequests(
   base: string,
   path: string,
   mode: 'refuse' | 'hang' | 'status' | 'text' | 'unsuccessful',
+  times?: number,
 ): Promise<void> {
-  await request.post(`${base}/__fail`, { data: { path, mode } });
+  await request.post(`${base}/__fail`, { data: { path, mode, times } });
 }
 
 export async function clearFailures(request: APIRequestContext, base: string): Promise<void> {

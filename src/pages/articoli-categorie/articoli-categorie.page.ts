@@ -3,8 +3,6 @@ import { IonContent, IonItem, IonLabel, IonList, IonListHeader } from '@ionic/an
 import { sameId } from '../../services/sync/content-id';
 import { CATEGORY_CHOSEN, Categoria, selectedId } from '../../services/articoli/categoria';
 
-/** The role the popover closes with when a choice was made; a tap outside closes it with another. */
-
 /** The categories popover: "Tutte le categorie" (no category) or one category. */
 @Component({
   selector: 'page-articoli-categorie',

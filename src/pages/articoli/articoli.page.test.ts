@@ -147,6 +147,7 @@ describe('ArticoliPage', () => {
 
   describe('categories', () => {
     const button = (page: HTMLElement) => page.querySelector('.categorie-button');
+    const chip = (page: HTMLElement) => page.querySelector('.articoli-categoria-chip');
 
     it('takes the record\'s categories, then the fresh ones, stored whole and offered without "Rubriche" and "Focus"', async () => {
       config.updateConfig({ categories: [{ id: 9, name: 'Vecchia' }] });
@@ -173,24 +174,31 @@ describe('ArticoliPage', () => {
       expect(button(page)).toBeNull();
     });
 
-    it('a category loads its first page and one more at once; the title stays; "Tutte" loads one page', async () => {
+    it('a category loads its first page and one more at once, only its own; the title stays; "Tutte" loads one page', async () => {
       await store(...range(1, 30));
       serve({ pages: [range(26, 30)], delay: 300 });
       const page = await open();
       await loaded(page);
       expect(numbers(page)).toEqual([30, 29, 28, 27, 26]);
+      expect(chip(page)).toBeNull();
 
+      const synced = () =>
+        bed.log.mock.calls.filter(([line]) => line === 'Sincronizzazione degli articoli completata.');
+      const before = synced().length;
       await choose(page, 'Recensioni');
       await loaded(page);
-      // Its two local pages, then what the first server page (of any category) adds that is not shown yet.
-      await vi.waitFor(() => expect(numbers(page)).toEqual([29, 27, 25, 23, 21, 19, 17, 15, 13, 11, 30, 28, 26]));
+      // The server page is in once its line is logged: its festival reports (30, 28, 26) stay out.
+      await vi.waitFor(() => expect(synced()).toHaveLength(before + 1), { timeout: 3000 });
+      await vi.waitFor(() => expect(numbers(page)).toEqual([29, 27, 25, 23, 21, 19, 17, 15, 13, 11]));
       expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Magazine');
+      expect(chip(page)?.textContent?.trim()).toBe('Recensioni');
       expect(bold(await openPopover(page))).toEqual(['Recensioni']);
       await closeOutside();
 
       await choose(page, 'Tutte le categorie');
       await loaded(page);
       expect(numbers(page)).toEqual([30, 29, 28, 27, 26]);
+      expect(chip(page)).toBeNull();
     });
 
     it('a tap outside the popover changes nothing', async () => {

@@ -3,6 +3,7 @@ import {
   InfiniteScrollCustomEvent,
   IonButton,
   IonButtons,
+  IonChip,
   IonContent,
   IonHeader,
   IonIcon,
@@ -16,7 +17,7 @@ import {
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
-import { ellipsisVertical } from 'ionicons/icons';
+import { chevronDown, ellipsisVertical } from 'ionicons/icons';
 import { ListArticoliComponent } from '../../components/list-articoli/list-articoli.component';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { AnalyticsCategory, AnalyticsView } from '../../services/analytics/analytics-names';
@@ -24,7 +25,13 @@ import { ArticoliService } from '../../services/articoli/articoli.service';
 import { Articolo } from '../../services/articoli/articolo';
 import { ConfigService } from '../../services/config/config.service';
 import { ContentId, idKey } from '../../services/sync/content-id';
-import { CATEGORY_CHOSEN, Categoria, categoryName, menuCategories } from '../../services/articoli/categoria';
+import {
+  CATEGORY_CHOSEN,
+  Categoria,
+  categoryName,
+  isOfCategory,
+  menuCategories,
+} from '../../services/articoli/categoria';
 import { POPOVERS } from '../../shared/overlay-controllers';
 
 const TITLE = 'Magazine';
@@ -38,6 +45,7 @@ const TITLE = 'Magazine';
     IonButtons,
     BackButtonComponent,
     IonButton,
+    IonChip,
     IonIcon,
     IonTitle,
     IonContent,
@@ -67,6 +75,8 @@ export class ArticoliPage implements OnInit {
   protected readonly btnArticoliLoading = signal(true);
   protected readonly categoriesMenu = signal<readonly Categoria[]>(menuCategories(this._config.get('categories')));
   protected readonly categoriesMenuSelected = signal<ContentId>(0);
+  /** The category chosen in the popover, shown under the title bar, which keeps its title. */
+  protected readonly chosenName = signal<string | null>(null);
   /** Switched off for good by the first empty next page. */
   protected readonly endlessScrolling = signal(true);
   /**
@@ -79,7 +89,7 @@ export class ArticoliPage implements OnInit {
   private loading = 0;
 
   constructor() {
-    addIcons({ ellipsisVertical });
+    addIcons({ ellipsisVertical, chevronDown });
     void this.updateCategories();
   }
 
@@ -106,9 +116,17 @@ export class ArticoliPage implements OnInit {
     const id = data ? data.id : 0;
     this.categoriesMenuSelected.set(id);
     this.catID.set(id);
-    this.loadList();
-    // A chosen category at once brings one page more than its first, leaving endless scrolling as it is.
-    if (data) void this.nextPage().then((rows) => rows !== null && this.append(rows));
+    this.chosenName.set(data ? data.name : null);
+    const synced = this.loadList();
+    // A chosen category brings one page more than its first, leaving endless scrolling as it is. Asked
+    // for while the list's own sync runs, its top-up from the server would be refused and leave a short
+    // list, maybe too short to scroll for more.
+    if (data) {
+      void synced.then(async (current) => {
+        const rows = current ? await this.nextPage() : null;
+        if (rows !== null) this.append(rows);
+      });
+    }
   }
 
   protected async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
@@ -137,9 +155,10 @@ export class ArticoliPage implements OnInit {
 
   /**
    * The first local page and the first server page side by side, each appended as it comes. The store's
-   * page is reset and read here before anything is awaited, so a next page asked for at once is page 2.
+   * page is reset and read here before anything is awaited, so the next page asked for is page 2.
+   * Resolves once the sync has ended: true while no newer list loading has replaced this one.
    */
-  private loadList(): void {
+  private loadList(): Promise<boolean> {
     const loading = ++this.loading;
     const current = () => loading === this.loading;
     this.articoli.set([]);
@@ -147,15 +166,17 @@ export class ArticoliPage implements OnInit {
     const read = this._articoliService.updateCache(this.catID()).then((rows) => current() && this.append(rows));
     void this.showOverlayUntil(read);
     this.listSyncing.set(true);
-    void this._articoliService.sync().then((result) => {
+    return this._articoliService.sync().then((result) => {
       if (result === false) {
         console.log('Errore durante la sincronizzazione degli articoli');
       } else {
         console.log('Sincronizzazione degli articoli completata.');
-        if (Array.isArray(result) && current()) this.append(result);
+        // The server's first page holds every category.
+        if (Array.isArray(result) && current()) this.append(result.filter((row) => isOfCategory(row, this.catID())));
       }
       if (current()) this.listSyncing.set(false);
       this.btnArticoliLoading.set(false);
+      return current();
     });
   }
 

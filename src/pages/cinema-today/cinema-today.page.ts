@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
+  IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
+  IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
@@ -11,6 +13,8 @@ import {
   IonToolbar,
   LoadingController,
 } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { refreshOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { CinemaTodayComponent } from '../../components/cinema-today/cinema-today.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
@@ -26,6 +30,8 @@ import { APP_SETTINGS } from '../../shared/app-settings';
 import { isRecord } from '../../shared/is-record';
 import { Giorno, SEGMENTS, dayDate, isGiorno, todayTitle } from './today-dates';
 
+addIcons({ refreshOutline });
+
 const WAITING = 'Attendere...';
 const DEFAULT_DISTANCE_KM = 30;
 /** The server application name the day's question is asked under. */
@@ -37,6 +43,8 @@ const APP_NAME = 'brivola';
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
+    IonIcon,
     BackButtonComponent,
     IonTitle,
     IonContent,
@@ -62,6 +70,8 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
   private closed = false;
 
   protected readonly segments = SEGMENTS;
+  /** The cinema sync failed: the screen does not know which cinemas to ask about, so it offers "Riprova". */
+  protected readonly syncFailed = signal(false);
   protected readonly films = signal<Record<Giorno, TicketingItem[]>>({ oggi: [], domani: [] });
   protected readonly date = signal<Giorno | ''>('');
   protected readonly data = signal('');
@@ -91,10 +101,17 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
     void this.loadDay();
   }
 
+  /** "Riprova": the store gives the last position used again at once, whatever the position window. */
+  protected retry(): void {
+    this.syncFailed.set(false);
+    void this.overlay.present();
+    void this.open();
+  }
+
   private async open(): Promise<void> {
     this.cinemas = await this.findCinemas();
     if (this.closed) return;
-    this.date.set('oggi');
+    if (this.date() === '') this.date.set('oggi');
     await this.loadDay();
   }
 
@@ -114,11 +131,15 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
       const result = await this._cinemaService.sync(position.lat, position.lng, null);
       this._config.updateConfig({ last_lat: position.lat, last_lng: position.lng });
       this._config.storeConfig();
-      if (result === false) return [];
+      if (result === false) {
+        this.syncFailed.set(true);
+        return [];
+      }
       console.log('Sincronizzazione dei cinema completata.');
       return await this._cinemaService.updateCache(this.distance);
     } catch (err) {
       console.log('Errore durante la sincronizzazione dei cinema', err);
+      this.syncFailed.set(true);
       return [];
     }
   }

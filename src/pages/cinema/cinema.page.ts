@@ -30,7 +30,7 @@ import {
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
-import { close, locationOutline, search, star, starOutline } from 'ionicons/icons';
+import { close, locationOutline, refreshOutline, search, star, starOutline } from 'ionicons/icons';
 import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
 import { InfoCinemaComponent } from '../../components/info-cinema/info-cinema.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
@@ -49,7 +49,7 @@ import { FilmCinemaRecord, cinemasOfFilm } from './cinemas-of-film';
 import { SearchTiming } from './search-timing';
 import { isUsablePosition, searchRadius } from './position-values';
 
-addIcons({ close, search, star, starOutline, locationOutline });
+addIcons({ close, search, star, starOutline, locationOutline, refreshOutline });
 
 const POSITION_LOADING = 'Ricerca posizione in corso...';
 const FOCUS_DELAY_MS = 150;
@@ -113,6 +113,8 @@ export class CinemaPage implements OnInit, OnDestroy {
   protected readonly btnCinemaLoading = signal(false);
   /** A search has been sent and its answer has not come yet. */
   protected readonly searching = signal(false);
+  /** The last sync failed: the screen does not know the cinemas, so it offers "Riprova" instead of an empty list. */
+  protected readonly syncFailed = signal(false);
   /** The municipality nearest to the position of the last sync, shown under the title. */
   protected readonly indirizzo = signal<string | null>(null);
 
@@ -159,6 +161,7 @@ export class CinemaPage implements OnInit, OnDestroy {
     if (this.closed) return;
     if (result === false) {
       console.log('Non è stato trovato alcun cinema. Prego controllare la connessione ad Internet.');
+      this.syncFailed.set(true);
       this.btnCinemaLoading.set(false);
       this.overlay.dismiss();
       return;
@@ -179,6 +182,13 @@ export class CinemaPage implements OnInit, OnDestroy {
     } catch (err) {
       console.log('Errore geocoding inverso', err);
     }
+  }
+
+  /** "Riprova": the store gives the last position used again at once, whatever the position window. */
+  protected retry(): void {
+    this.syncFailed.set(false);
+    void this.overlay.present();
+    void this.updateCacheCinema();
   }
 
   protected searchToggle(): void {
@@ -252,6 +262,7 @@ export class CinemaPage implements OnInit, OnDestroy {
   private show(rows: readonly Cinema[]): void {
     if (this.closed) return;
     this.replaceRows(this.byDistance.transform(rows, this.distance).map((row) => ({ ...row })));
+    this.syncFailed.set(false);
     this.searching.set(false);
     this.btnCinemaLoading.set(false);
     this.overlay.dismiss();

@@ -7,8 +7,9 @@ import { FakeImageCache } from '../../platform/testing/fakes';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';
+import { FilmService } from '../../services/film/film.service';
 import { localDay } from '../../services/sync/local-day';
-import { answering, envelope, syncRequests, useContentBed } from '../../testing/content-test-bed';
+import { answering, envelope, settle, syncRequests, useContentBed } from '../../testing/content-test-bed';
 import { Reply } from '../../testing/local-server';
 import { FilmPage } from './film.page';
 
@@ -162,6 +163,63 @@ describe('FilmPage', () => {
       await vi.waitFor(() => expect(shown('.film-status')).toBe('Ricerca in corso...'), { timeout: 2000 });
       answered();
       await vi.waitFor(() => expect(shown('.film-status')).toBe('Nessun risultato trovato per la ricerca'));
+    });
+
+    it('closing the bar within 800 ms of typing starts none of the searches typed', async () => {
+      await store(film(1, 0, 'La casa'), film(2, 1, 'Mare'));
+      const { screen, titles, settled, fixture, shown } = await open();
+      await settled();
+      const sync = vi.spyOn(TestBed.inject(FilmService), 'sync');
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      try {
+        screen.searchToggle();
+        // Same length twice: two timers, each of which would search.
+        screen.searchFilm({ detail: { value: 'cas' } } as never);
+        screen.searchFilm({ detail: { value: 'cat' } } as never);
+        screen.searchToggle();
+        vi.advanceTimersByTime(5000);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(sync).not.toHaveBeenCalled();
+      await vi.waitFor(() => expect(titles()).toEqual(['La casa', 'Mare']));
+      await fixture.whenStable();
+      expect(shown('.film-status')).toBeNull();
+      expect(syncRequests(bed.server).map((r) => r.url)).toEqual([FIRST_PAGE]);
+    });
+
+    it('a search answered after the bar has closed leaves the list alone, also once the bar is open again', async () => {
+      await store(film(1, 0, 'La casa'), film(2, 1, 'Mare'));
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      searchPage = () => answered.then(() => envelope([]));
+      const { screen, titles, settled, fixture, shown } = await open();
+      await settled();
+      const filmService = TestBed.inject(FilmService);
+      const searched = new Promise<unknown>((resolve) => {
+        const original = filmService.sync.bind(filmService);
+        vi.spyOn(filmService, 'sync').mockImplementation((...args) => {
+          const result = original(...args);
+          resolve(result);
+          return result;
+        });
+      });
+      screen.searchToggle();
+      screen.searchFilm({ detail: { value: 'cas' } } as never);
+      await vi.waitFor(() => expect(shown('.film-status')).toBe('Ricerca in corso...'), { timeout: 2000 });
+      screen.searchToggle();
+      await vi.waitFor(() => expect(titles()).toEqual(['La casa', 'Mare']));
+      screen.searchToggle();
+      await fixture.whenStable();
+      const fill = vi.spyOn(filmService, 'updateCacheSearch');
+      answer();
+      await await searched;
+      await settle();
+      await fixture.whenStable();
+      expect(fill).not.toHaveBeenCalled();
+      // Opening the bar refills nothing: the catalogue stays until a search of the new round.
+      expect(titles()).toEqual(['La casa', 'Mare']);
+      expect(shown('.film-status')).toBeNull();
     });
 
     it('closing the bar brings back the catalogue first page with its dividers and endless scrolling', async () => {

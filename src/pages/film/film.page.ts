@@ -126,6 +126,8 @@ export class FilmPage implements OnInit, OnDestroy {
     if (open) {
       this.focusTimer = setTimeout(() => void this.searchbar()?.setFocus(), FOCUS_DELAY_MS);
     } else {
+      // Searches typed just before closing would blank the catalogue and send requests for nothing.
+      this.searchTimers.clear();
       void this.updateDataFilms('');
     }
   }
@@ -141,6 +143,7 @@ export class FilmPage implements OnInit, OnDestroy {
   }
 
   private async startSearch(text: string): Promise<void> {
+    const round = this.searchTimers.round;
     this.films.set([]);
     this.searching.set(true);
     try {
@@ -148,7 +151,8 @@ export class FilmPage implements OnInit, OnDestroy {
     } catch (err) {
       console.log('Errore ricerca film', err);
     }
-    await this.updateDataFilms(text);
+    // Closed meanwhile: the catalogue shown since must not be replaced by this search's films.
+    if (round === this.searchTimers.round) await this.updateDataFilms(text);
   }
 
   private async syncFirstPage(): Promise<void> {

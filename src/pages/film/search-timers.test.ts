@@ -89,11 +89,13 @@ describe('SearchTimers', () => {
     expect(started).toEqual(expected);
   });
 
-  it('starts nothing once cleared', () => {
+  it('starts nothing once cleared, and counts a new round', () => {
     latest = 'cas';
     timers.schedule('cas');
+    const round = timers.round;
     timers.clear();
     vi.advanceTimersByTime(5000);
     expect(started).toEqual([]);
+    expect(timers.round).not.toBe(round);
   });
 });

@@ -9,6 +9,7 @@ export const SEARCH_DELAY_MS = 800;
  */
 export class SearchTimers {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  private cleared = 0;
 
   constructor(
     private readonly latest: () => string,
@@ -24,9 +25,15 @@ export class SearchTimers {
     this.pending.add(timer);
   }
 
-  /** The screen is closing: nothing may start after it is gone. */
+  /** Counts the clearings: a search started in an earlier round is no longer wanted. */
+  get round(): number {
+    return this.cleared;
+  }
+
+  /** The bar or the screen is closing: nothing waiting may start after it. */
   clear(): void {
     for (const timer of this.pending) clearTimeout(timer);
     this.pending.clear();
+    this.cleared++;
   }
 }

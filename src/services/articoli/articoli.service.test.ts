@@ -51,16 +51,29 @@ describe('ArticoliService', () => {
   });
 
   describe('pages', () => {
-    it('12 articles of category 3: 5, 5, then 2 and 3 of the next server page of any category', async () => {
+    it("12 articles of category 3: 5, 5, then 2 and 3 of the next server page's of that category", async () => {
       await store(...Array.from({ length: 12 }, (_, i) => article(i + 1)), article(20, { category_id: 4 }));
       bed.server.handle(
         answering(() => envelope([article(30, { category_id: 9 }), article(31), article(32), article(33)])),
       );
       expect(ids(await articoli.updateCache(3))).toEqual([12, 11, 10, 9, 8]);
       expect(ids(await articoli.addMoreDataToCache(3))).toEqual([7, 6, 5, 4, 3]);
-      expect(ids(await articoli.addMoreDataToCache(3))).toEqual([2, 1, 30, 31, 32]);
+      expect(ids(await articoli.addMoreDataToCache(3))).toEqual([2, 1, 31, 32, 33]);
       expect(syncRequests(bed.server).map((r) => r.url)).toEqual([`${BASE}/page/2`]);
       expect(TestBed.inject(ConfigService).get('page_article')).toBe(2);
+    });
+
+    it('a category with nothing more stored asks server pages until one brings an article of it', async () => {
+      await store(article(1), article(2));
+      const pages: Record<string, Articolo[]> = {
+        '2': [article(40, { category_id: 4 }), article(41, { category_id: 5 })],
+        '3': [article(42, { category_id: 4 }), article(43), article(44, { category_id: '3' })],
+      };
+      bed.server.handle(answering((req) => envelope(pages[req.url.split('/page/')[1]] ?? [])));
+      expect(ids(await articoli.updateCache(3))).toEqual([2, 1]);
+      expect(ids(await articoli.addMoreDataToCache(3))).toEqual([43, 44]);
+      expect(ids(await articoli.addMoreDataToCache(3))).toEqual([]);
+      expect(syncRequests(bed.server).map((r) => r.url.split('/page/')[1])).toEqual(['2', '3', '4']);
     });
 
     it('reads only the list columns', async () => {

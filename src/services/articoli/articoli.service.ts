@@ -8,6 +8,7 @@ import { PagedContent } from '../sync/paged-content';
 import { PagedStore } from '../sync/paged-store';
 import { SyncResult } from '../sync/sync-state';
 import { ARTICOLI_SYNC } from './articoli-sync';
+import { isOfCategory } from './categoria';
 import { Articolo } from './articolo';
 
 const LIST_COLUMNS = columnList(['id', 'title', 'permalink', 'updated', 'featured_image', 'category']);
@@ -56,11 +57,12 @@ export class ArticoliService extends PagedStore<Articolo> {
     }
   }
 
-  /** The next page, filled from the next server page (of any category) when it is short. */
+  /** The next page, filled from the next server page, with its articles of the category, when it is short. */
   addMoreDataToCache(category: ContentId = 0): Promise<readonly Articolo[]> {
     return this.paging.next(
       () => this.updateCache(category),
       () => this.addMoreData(),
+      (row) => isOfCategory(row, category),
     );
   }
 

@@ -1,4 +1,4 @@
-import { categoryName, menuCategories, selectedId } from './categoria';
+import { categoryName, isOfCategory, menuCategories, selectedId } from './categoria';
 
 describe('categories of the magazine', () => {
   it.each([
@@ -46,5 +46,15 @@ describe('categories of the magazine', () => {
       { id: 3, name: 'Recensioni' },
     ];
     expect(categoryName(items, id)).toBe(expected);
+  });
+
+  it.each([
+    ['its own category', { category_id: 3 }, 3, true],
+    ['its category id as text', { category_id: '3' }, 3, true],
+    ['another category', { category_id: 4 }, 3, false],
+    ['no category id', {}, 3, false],
+    ['any category when none is chosen', { category_id: 4 }, 0, true],
+  ])('an article with %s: %s', (_case, article, category, expected) => {
+    expect(isOfCategory(article, category)).toBe(expected);
   });
 });

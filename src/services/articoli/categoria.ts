@@ -1,4 +1,4 @@
-import { ContentId, idKey } from '../sync/content-id';
+import { ContentId, idKey, sameId } from '../sync/content-id';
 import { isRecord } from '../../shared/is-record';
 
 /** An entry of the `/categories` answer's `items`. */
@@ -36,4 +36,9 @@ export function categoryName(value: unknown, id: unknown): string | null {
 export function selectedId(value: unknown): number {
   const id = typeof value === 'string' && value.trim() === '' ? NaN : Number(value);
   return Number.isFinite(id) ? id : 0;
+}
+
+/** Whether an article read from the server is of the category (0: any); one without a category id is of none. */
+export function isOfCategory(article: { readonly category_id?: unknown }, category: ContentId): boolean {
+  return Number(category) === 0 || sameId(article.category_id, category);
 }

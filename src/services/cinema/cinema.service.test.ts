@@ -196,6 +196,42 @@ describe('CinemaService', () => {
       await expect(callsAt(minutes)).resolves.toEqual(expected);
     });
 
+    const ok = () => envelope([cinema(1, 1)]);
+    const failing = () => ({ status: 500, body: { success: false } });
+    it.each<[string, { replies: (() => ReturnType<typeof ok>)[]; search?: string; last?: boolean }, unknown, number]>([
+      [
+        'after a failed sync, the last position used comes back at once',
+        { replies: [failing] },
+        { lat: 45.1, lng: 7.7 },
+        1,
+      ],
+      [
+        'after a failed sync and no last position, a new fix',
+        { replies: [failing], last: false },
+        { lat: 45.0703, lng: 7.6869 },
+        2,
+      ],
+      [
+        'after one answered without success, the last position',
+        { replies: [() => envelope([], false)] },
+        { lat: 45.1, lng: 7.7 },
+        1,
+      ],
+      ['after a successful sync, none: the stored cinemas do', { replies: [ok] }, null, 1],
+      ['after a failed sync made good by the next one, none', { replies: [failing, ok] }, null, 1],
+      ['a failed search is no failed sync for the position', { replies: [failing], search: 'Lux' }, null, 1],
+    ])('within the window, %s', async (_case, { replies, search, last = true }, expected, fixes) => {
+      await cinemas.getPositionForCinema();
+      if (last) config.updateConfig({ last_lat: 45.1, last_lng: 7.7 });
+      for (const reply of replies) {
+        bed.server.handle(answering(reply));
+        await cinemas.sync(45.1, 7.7, search ?? null);
+      }
+      at(5);
+      await expect(cinemas.getPositionForCinema()).resolves.toEqual(expected);
+      expect(device.calls).toHaveLength(fixes);
+    });
+
     it('asks the device with high accuracy and a 3000 ms timeout', async () => {
       await cinemas.getPositionForCinema();
       expect(device.calls).toEqual([{ enableHighAccuracy: true, timeoutMs: 3000 }]);

@@ -28,9 +28,13 @@ export class CinemaService extends ContentStore<Cinema> {
   private data: Cinema[] = [];
 
   /** Refused with false, sending nothing, while another cinema sync runs. */
-  sync(lat: number | string, lng: number | string, search: string | null = null): Promise<SyncResult<Cinema>> {
+  async sync(lat: number | string, lng: number | string, search: string | null = null): Promise<SyncResult<Cinema>> {
     const text = search ? search : '-';
-    return this.protocol.run({ tail: `/${decimal(lat)}/${decimal(lng)}/search/${segment(text)}` });
+    const refused = this.isSyncing.sync;
+    const result = await this.protocol.run({ tail: `/${decimal(lat)}/${decimal(lng)}/search/${segment(text)}` });
+    // Only a sync for the position itself tells whether the cinemas around it are known.
+    if (!search && !refused) this.position.syncEnded(result !== false);
+    return result;
   }
 
   getPositionForCinema(): Promise<LatLng | null> {

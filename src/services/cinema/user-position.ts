@@ -27,12 +27,28 @@ export class UserPosition {
   /** Milliseconds of the previous call; never stored, so the window starts again with every run. */
   private previousCall: number | null = null;
 
-  /** A position, or null when none is needed now (or none could be had at all). */
+  /** Set by a sync for a position that failed: its cinemas are not known, so the window must not hold it back. */
+  private syncFailed = false;
+
+  /**
+   * A position, or null when none is needed now (or none could be had at all). After a failed sync
+   * the last position used comes back at once, or a new fix when there is none.
+   */
   async forCinema(): Promise<LatLng | null> {
     const now = Date.now();
     const minutes = Math.abs(now - (this.previousCall ?? now)) / 60_000;
     this.previousCall = now;
-    if (!(minutes > WINDOW_MINUTES || minutes === 0)) return null;
+    if (minutes > WINDOW_MINUTES || minutes === 0) return this.fix();
+    if (!this.syncFailed) return null;
+    return this.lastUsed() ?? this.fix();
+  }
+
+  /** How the latest sync for a position ended; one refused because another was running says nothing. */
+  syncEnded(succeeded: boolean): void {
+    this.syncFailed = !succeeded;
+  }
+
+  private async fix(): Promise<LatLng | null> {
     try {
       const fix = await this.device.current({ enableHighAccuracy: true, timeoutMs: FIX_TIMEOUT_MS });
       return { lat: fix.lat, lng: fix.lng };
@@ -42,13 +58,18 @@ export class UserPosition {
     return this.fallback();
   }
 
+  private lastUsed(): LatLng | null {
+    const lat = this.config.get('last_lat');
+    const lng = this.config.get('last_lng');
+    return isCoordinate(lat) && isCoordinate(lng) ? { lat, lng } : null;
+  }
+
   private async fallback(): Promise<LatLng | null> {
     await this.alerts.show(NO_FIX_ALERT);
     const preferred = readPosizione(this.config.get('posizionePreferita')).coordinates;
     if (preferred) return latLng(preferred);
-    const lat = this.config.get('last_lat');
-    const lng = this.config.get('last_lng');
-    if (isCoordinate(lat) && isCoordinate(lng)) return { lat, lng };
+    const last = this.lastUsed();
+    if (last) return last;
     await this.alerts.show(NO_POSITION_ALERT);
     if (!this.picker) {
       console.log('Scelta della posizione preferita non disponibile');

@@ -65,15 +65,25 @@ export class PagedContent<T extends { readonly title?: unknown }> {
     this.localPage = 1;
   }
 
-  /** The next local page; when short, topped up from the next server page in its order. */
-  async next(readPage: () => Promise<readonly T[]>, serverPage: () => Promise<SyncResult<T>>): Promise<T[]> {
+  /**
+   * The next local page; when short, topped up from the next server page in its order, with what
+   * `fits` the page. A page that would stay empty while the server still sends records that do not
+   * fit asks for the server page after: empty means nothing more to come.
+   */
+  async next(
+    readPage: () => Promise<readonly T[]>,
+    serverPage: () => Promise<SyncResult<T>>,
+    fits: (record: T) => boolean = () => true,
+  ): Promise<T[]> {
     this.localPage += 1;
-    const page = await readPage();
-    if (page.length === this.kind.size) return [...page];
-    const more = await serverPage();
-    const filled = [...page];
-    if (Array.isArray(more)) filled.push(...more.slice(0, Math.max(0, this.kind.size - filled.length)));
-    return filled;
+    const filled = [...(await readPage())];
+    if (filled.length === this.kind.size) return filled;
+    for (;;) {
+      const more = await serverPage();
+      if (!Array.isArray(more) || more.length === 0) return filled;
+      filled.push(...more.filter(fits).slice(0, Math.max(0, this.kind.size - filled.length)));
+      if (filled.length > 0) return filled;
+    }
   }
 
   /**
