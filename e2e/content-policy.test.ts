@@ -111,10 +111,12 @@ const SCREENS: readonly [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    'the magazine',
+    'the magazine and its categories',
     async (page) => {
       await homeButton(page, 'Magazine').click();
       await expect(page.locator('page-articoli list-articoli .card-title').first()).toBeVisible();
+      await page.getByRole('button', { name: 'Categorie' }).click();
+      await expect(page.locator('ion-popover page-articoli-categorie')).toContainText('Seleziona una categoria');
     },
   ],
   [
