@@ -11,13 +11,9 @@ import { isLoopbackHost } from './loopback';
  */
 export function testRouteRefusal(method: string, path: string, headers: IncomingHttpHeaders): HttpError | null {
   if (!isLoopbackHost(headers.host)) return new HttpError(403, 'test endpoints answer only on a loopback host');
-  const origin = headers.origin;
-  if (
-    method === 'OPTIONS' ||
-    (origin !== undefined && origin.toLowerCase() !== `http://${headers.host}`.toLowerCase())
-  ) {
-    return new HttpError(403, 'test endpoints answer only their own page');
-  }
+  const ownPage = `http://${headers.host}`.toLowerCase();
+  const fromElsewhere = headers.origin !== undefined && headers.origin.toLowerCase() !== ownPage;
+  if (method === 'OPTIONS' || fromElsewhere) return new HttpError(403, 'test endpoints answer only their own page');
   if (method === 'POST' && path !== COLLECTOR_PATH && !isJson(headers['content-type'])) {
     return new HttpError(415, 'test endpoints take only application/json bodies');
   }
