@@ -31,7 +31,7 @@ function policyMessages(page: Page): string[] {
   return messages;
 }
 
-/** The players are on the internet, which the tests do not reach: a blank page stands in, once the policy let the frame through. */
+/** The players are on the internet, which tests do not reach: a blank page stands in once the frame is let through. */
 const quietPlayers = (page: Page) =>
   page.route(/youtube\.com\/embed\/|youtube-nocookie\.com\/embed\/|player\.vimeo\.com\//, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<body></body>' }),
@@ -172,28 +172,33 @@ test.describe('the content security policy', () => {
     });
   }
 
-  const stripHeader = async (page: Page) =>
+  /** The app's page with one of its two policies taken away. */
+  const served = (page: Page, change: (body: string, headers: Record<string, string>) => string) =>
     page.route('/', async (route) => {
       const answer = await route.fetch();
       const headers = { ...answer.headers() };
-      delete headers['content-security-policy'];
-      await route.fulfill({ response: answer, headers });
+      const body = change(await answer.text(), headers);
+      await route.fulfill({ response: answer, body, headers });
     });
-  const stripMeta = async (page: Page) =>
-    page.route('/', async (route) => {
-      const answer = await route.fetch();
-      const body = (await answer.text()).replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
-      await route.fulfill({ response: answer, body });
-    });
+  const withoutHeader = (body: string, headers: Record<string, string>) => {
+    delete headers['content-security-policy'];
+    return body;
+  };
+  const withoutMeta = (body: string) => body.replace(/<meta http-equiv="Content-Security-Policy"[^>]*>/, '');
 
-  for (const [name, keepOne] of [
-    ['the page alone, as any host serves it', stripHeader],
-    ["the demo server's header alone", stripMeta],
+  for (const [name, change] of [
+    ['the page alone, as any host serves it', withoutHeader],
+    ["the demo server's header alone", withoutMeta],
   ] as const) {
     test(`${name} refuses a plugin object`, async ({ page }) => {
       await watchViolations(page);
-      await keepOne(page);
-      await page.goto('/');
+      await served(page, change);
+      const answer = await page.goto('/');
+      const policies = [
+        (await answer?.allHeaders())?.['content-security-policy'],
+        await page.evaluate(() => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.outerHTML),
+      ];
+      expect(policies.filter((policy) => policy)).toHaveLength(1);
       await expect(homeButton(page, 'Magazine')).toBeEnabled();
       await page.evaluate(() => {
         const object = document.createElement('object');
