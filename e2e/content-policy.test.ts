@@ -1,7 +1,21 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openFromMenu, seedConfig } from './support/cinema-app';
+import { buildFilms } from '../server/data/films';
 import { allArticles } from './support/demo-content';
+
+/** The demo server's default seed and catalogue size, as the fixture starts it. */
+const DEMO_SEED = 20260101;
+const DEMO_FILMS = 120;
+
+/** A film of the demo catalogue whose trailer link starts so. */
+function filmWithTrailer(start: string): number {
+  const film = buildFilms(DEMO_SEED, new Date(), DEMO_FILMS).find(
+    (f) => f.action !== 'DELETED' && f.videoGalleryData[0]?.content.startsWith(start),
+  );
+  if (!film) throw new Error(`no demo film with a trailer at ${start}`);
+  return film.id;
+}
 
 interface Violation {
   readonly directive: string;
@@ -64,10 +78,23 @@ const SCREENS: readonly [string, (page: Page) => Promise<void>][] = [
     },
   ],
   [
-    'a film with its trailer',
+    'a film with a trailer at https://www.youtube.com/',
     async (page) => {
-      await homeButton(page, 'Cerca Film').click();
-      await page.locator('page-film .list-film-row').first().click();
+      await page.goto(`/brivola/film/${filmWithTrailer('https://www.youtube.com/')}`);
+      await expect(page.locator('page-film-single youtube-embed iframe')).toBeAttached();
+    },
+  ],
+  [
+    'a film with a trailer at https://youtu.be/',
+    async (page) => {
+      await page.goto(`/brivola/film/${filmWithTrailer('https://youtu.be/')}`);
+      await expect(page.locator('page-film-single youtube-embed iframe')).toBeAttached();
+    },
+  ],
+  [
+    'a film with a trailer at http://www.youtube.com/',
+    async (page) => {
+      await page.goto(`/brivola/film/${filmWithTrailer('http://www.youtube.com/')}`);
       await expect(page.locator('page-film-single youtube-embed iframe')).toBeAttached();
     },
   ],
