@@ -14,6 +14,7 @@ async function collected(baseURL: string): Promise<Hit[]> {
 async function failCollector(baseURL: string, switchOn: Record<string, unknown>): Promise<void> {
   const answer = await fetch(`${baseURL}/__fail`, {
     method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ path: '/__analytics', mode: 'status', status: 503, ...switchOn }),
   });
   expect(answer.status).toBe(200);

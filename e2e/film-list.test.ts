@@ -194,7 +194,11 @@ test.describe('when the film sync fails', () => {
   for (const mode of ['hang', 'refuse', 'status', 'text'] as const) {
     test(`(${mode}) the overlay and the wait are gone within the timeout plus a second`, async ({ page, demo }) => {
       const errors = watchErrors(page);
-      await fetch(`${demo.url}/__fail`, { method: 'POST', body: JSON.stringify({ path: FILMS, mode }) });
+      await fetch(`${demo.url}/__fail`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path: FILMS, mode }),
+      });
       await page.goto('/');
       await page.getByRole('button', { name: 'menu' }).click();
       const sync = page.waitForRequest((r) => r.url().includes(`${FILMS}/`));

@@ -111,7 +111,11 @@ test.describe('film detail', () => {
         const errors: Error[] = [];
         page.on('pageerror', (err) => errors.push(err));
         await stubPlayer(page);
-        await fetch(`${demo.url}/__fail`, { method: 'POST', body: JSON.stringify({ path: TICKETING, mode }) });
+        await fetch(`${demo.url}/__fail`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ path: TICKETING, mode }),
+        });
         await openFromCatalogue(page, 1);
         const started = Date.now();
         const button = screen(page).locator('ion-button.film-cinemas');

@@ -20,7 +20,11 @@ async function requests(demo: DemoServer): Promise<Logged[]> {
 }
 
 async function fail(demo: DemoServer, path: string, mode: string): Promise<void> {
-  const res = await fetch(`${demo.url}/__fail`, { method: 'POST', body: JSON.stringify({ path, mode }) });
+  const res = await fetch(`${demo.url}/__fail`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ path, mode }),
+  });
   expect(res.ok).toBe(true);
 }
 

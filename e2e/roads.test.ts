@@ -405,7 +405,11 @@ test.describe('a road walked while the server fails', () => {
       await seedConfig(page);
       await timeOverlays(page);
       await quietPlayer(page);
-      await fetch(`${demo.url}/__fail`, { method: 'POST', body: JSON.stringify({ path, mode }) });
+      await fetch(`${demo.url}/__fail`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ path, mode }),
+      });
       await page.goto('/');
       await walk(page);
       const spans = await overlayTimes(page);

@@ -16,6 +16,7 @@ test.describe('settings.json that cannot be read', () => {
       test.slow(failure['mode'] === 'hang');
       await fetch(`${baseURL}/__fail`, {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ path: '/settings.json', ...failure }),
       });
       const logged = page.waitForEvent('console', {
@@ -48,6 +49,7 @@ test.describe('settings.json that cannot be read', () => {
         await page.emulateMedia({ colorScheme: scheme });
         await fetch(`${baseURL}/__fail`, {
           method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ path: '/settings.json', mode: 'status', status: 404 }),
         });
         await page.goto('/');

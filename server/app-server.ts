@@ -29,6 +29,8 @@ export interface DemoServerOptions {
   requestTimeoutMs?: number;
   /** Default 120. */
   filmCount?: number;
+  /** How long a client may take to send a request's headers before it is cut off; default 30000. */
+  headersTimeoutMs?: number;
 }
 
 export interface DemoServer {
@@ -41,6 +43,9 @@ const DEFAULT_DIST = fileURLToPath(new URL('../dist/app', import.meta.url));
 const DEFAULT_SEED = 20260101;
 const DEFAULT_FILM_COUNT = 120;
 const DEFAULT_TIMEOUT_MS = 15000;
+const DEFAULT_HEADERS_TIMEOUT_MS = 30000;
+/** How often Node looks for clients past their time, so one is cut close to it. */
+const CONNECTION_CHECK_MS = 1000;
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const filmCount = options.filmCount ?? DEFAULT_FILM_COUNT;
@@ -60,10 +65,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   testRoutes(router, log, analytics, failures);
 
   let ownUrl = '';
-  const server = createServer(requestHandler({ router, files, log, failures, ownUrl: () => ownUrl }));
-  // A request line or headers the parser rejects: answer plainly instead of dropping the connection.
-  server.on('clientError', (_err, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+  const headersTimeout = options.headersTimeoutMs ?? DEFAULT_HEADERS_TIMEOUT_MS;
+  const server = createServer(
+    { headersTimeout, connectionsCheckingInterval: Math.min(CONNECTION_CHECK_MS, headersTimeout) },
+    requestHandler({ router, files, log, failures, ownUrl: () => ownUrl }),
+  );
+  // A request line or headers the parser rejects, or headers too slow to come: answer plainly, then close.
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    const status = err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
     else socket.destroy();
   });
 

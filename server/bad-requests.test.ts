@@ -41,7 +41,7 @@ describe('bad requests get a clear status and a JSON error', () => {
     ['a day that does not exist', 'POST', `${TICKETING}/ticketingByDay/2026-02-30/brivola`, '[101]', 400],
     ['a cinema id that is not a number', 'GET', `${TICKETING}/ticketingBrivola/abc`, undefined, 400],
     ['a picture that does not exist', 'GET', '/media/poster/1.svg', undefined, 404],
-    ['a failure switch with an unknown mode', 'POST', '/__fail', '{"path":"/","mode":"explode"}', 400],
+    ['a failure switch with an unknown mode', 'POST', '/__fail', { path: '/', mode: 'explode' }, 400],
   ])('%s', async (_name, method, path, body, status) => {
     const answer = await call(server.url, path, { method, body });
     expect(answer.status).toBe(status);

@@ -5,6 +5,7 @@ import { pathSegments } from './http/params';
 import { answerPreflight } from './http/preflight';
 import { jsonError, send, type Reply } from './http/reply';
 import { readBody } from './http/request-body';
+import { testRouteRefusal } from './http/test-route-guard';
 import type { Router } from './http/router';
 import { failureScope, isInterfacePath, isTestPath } from './routes/paths';
 import { simulateFailure } from './routes/simulated-failure';
@@ -22,7 +23,8 @@ export interface HandlerParts {
 }
 
 /**
- * One request from start to end: body, log, failure switch, then route, static file or 404.
+ * One request from start to end: test endpoints' guard, body, log, failure switch, then route, static
+ * file or 404. Only the app's interfaces and files are open to other origins (ng serve on another port).
  * Every refusal is a JSON error; nothing a client sends can throw out of here.
  */
 export function requestHandler(parts: HandlerParts): (req: IncomingMessage, res: ServerResponse) => void {
@@ -35,7 +37,16 @@ export function requestHandler(parts: HandlerParts): (req: IncomingMessage, res:
     const queryAt = target.indexOf('?');
     const rawPath = queryAt < 0 ? target : target.slice(0, queryAt);
     const rawQuery = queryAt < 0 ? '' : target.slice(queryAt + 1);
-    if (method === 'OPTIONS') return answerPreflight(req, res);
+    if (isTestPath(rawPath)) {
+      const refused = testRouteRefusal(method, rawPath, req.headers);
+      if (refused) {
+        req.resume();
+        return send(res, refusal(refused), origin);
+      }
+    } else {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      if (method === 'OPTIONS') return answerPreflight(req, res);
+    }
     let body: Buffer | null;
     try {
       body = await readBody(req);

@@ -9,7 +9,11 @@ export interface Reply {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
-export const CORS_HEADERS: Readonly<Record<string, string>> = { 'Access-Control-Allow-Origin': '*' };
+/** On every answer: no guessing of types, and no full addresses (installation ids) leaked to other sites. */
+const SAFETY_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
 
 export function json(body: unknown, status = 200): Reply {
   return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(body) };
@@ -42,6 +46,6 @@ export function send(res: ServerResponse, reply: Reply, origin: string): void {
   // A 304 describes the representation the client holds: it has no body, so no length or type of its own.
   const entity =
     reply.status === 304 ? {} : { 'Content-Type': reply.contentType, 'Content-Length': Buffer.byteLength(body) };
-  res.writeHead(reply.status, { ...CORS_HEADERS, 'Cache-Control': 'no-store', ...reply.headers, ...entity });
+  res.writeHead(reply.status, { ...SAFETY_HEADERS, 'Cache-Control': 'no-store', ...reply.headers, ...entity });
   res.end(reply.status === 304 ? undefined : body);
 }

@@ -2,6 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 import { Encoding, compress, isCompressible, preferredEncoding } from '../http/compression';
+import { contentPolicy, inlineCode } from '../http/content-policy';
 import type { Reply } from '../http/reply';
 import { entityTag, isNotModified } from '../http/validators';
 
@@ -49,10 +50,14 @@ interface FileVersion {
   readonly encoded: Map<Encoding, Promise<Buffer>>;
 }
 
+/** Everything the app reaches is on this server, so its own origin is all the policy names. */
+const OWN_HOSTS = { pictureHosts: [], connectHosts: [] };
+
 /** The built app; any other page address that a browser asks for gets index.html, so deep links open the app. */
 export class StaticFiles {
   private readonly root: string;
   private readonly versions = new Map<string, FileVersion>();
+  private readonly policies = new WeakMap<FileVersion, string>();
 
   constructor(distDir: string) {
     this.root = resolve(distDir);
@@ -77,6 +82,8 @@ export class StaticFiles {
     const compressible = isCompressible(contentType);
     const encoding = compressible ? preferredEncoding(headers['accept-encoding']) : null;
     const cacheHeaders: Record<string, string> = {
+      // The page's policy, and its workers': a worker script's policy comes with its own answer.
+      'Content-Security-Policy': await this.policy(),
       'Cache-Control': HASHED.test(path) ? IMMUTABLE : REVALIDATE,
       ETag: version.tags[encoding ?? 'identity'],
       'Last-Modified': version.modified.toUTCString(),
@@ -92,6 +99,18 @@ export class StaticFiles {
       body: await this.encoded(version, encoding),
       headers: { ...cacheHeaders, 'Content-Encoding': encoding },
     };
+  }
+
+  /** The policy of the app's page as built: the hashes of its inline code are those of this build. */
+  private async policy(): Promise<string> {
+    const index = await this.version(resolve(this.root, 'index.html'));
+    if (!index) return contentPolicy({ ...OWN_HOSTS, code: { scripts: [], handlers: [] } });
+    let policy = this.policies.get(index);
+    if (policy === undefined) {
+      policy = contentPolicy({ ...OWN_HOSTS, code: inlineCode(index.body.toString('utf8')) });
+      this.policies.set(index, policy);
+    }
+    return policy;
   }
 
   /** The file's bytes and validators, read again only when the file changed (a new build). */

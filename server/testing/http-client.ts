@@ -10,7 +10,7 @@ export interface Answer {
 
 export interface RequestOptions {
   readonly method?: string;
-  /** A text is sent as is; anything else as its JSON text. */
+  /** A text is sent as is, with no type unless the headers give one; anything else as its JSON text. */
   readonly body?: unknown;
   readonly headers?: Record<string, string>;
   readonly timeoutMs?: number;
@@ -28,6 +28,7 @@ export function call(baseUrl: string, path: string, options: RequestOptions = {}
       : typeof options.body === 'string'
         ? options.body
         : JSON.stringify(options.body);
+  const sendsJson = options.body !== undefined && typeof options.body !== 'string';
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       {
@@ -35,7 +36,7 @@ export function call(baseUrl: string, path: string, options: RequestOptions = {}
         port,
         path,
         method: options.method ?? 'GET',
-        headers: options.headers,
+        headers: { ...(sendsJson ? { 'Content-Type': 'application/json' } : {}), ...options.headers },
         timeout: options.timeoutMs ?? 5000,
       },
       (res) => {

@@ -21,6 +21,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { Platform } from '@ionic/angular/platform';
 import { OtherTabNoticeComponent } from '../components/other-tab-notice/other-tab-notice.component';
+import { NewVersionNoticeComponent } from '../components/new-version-notice/new-version-notice.component';
 import { FIRST_PAINT } from '../platform/after-first-paint';
 import { BackButton } from '../platform/back-button';
 import { DeviceInfo } from '../platform/device-info';
@@ -48,6 +49,7 @@ const SPLASH_DELAY_MS = 100;
     IonLabel,
     IonNav,
     OtherTabNoticeComponent,
+    NewVersionNoticeComponent,
   ],
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',

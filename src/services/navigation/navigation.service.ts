@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Type, inject, signal } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { SCREEN_LOADERS, ScreenName } from './screen-names';
 
@@ -7,6 +7,13 @@ import { SCREEN_LOADERS, ScreenName } from './screen-names';
 export class Navigation {
   private readonly loaders = inject(SCREEN_LOADERS);
   private nav: IonNav | null = null;
+  private readonly codeMissing = signal(false);
+
+  /**
+   * True once a screen's code could not be fetched: the build it belongs to has been replaced on the
+   * server, so only a reload into the new one opens it.
+   */
+  readonly newVersion = this.codeMissing.asReadonly();
 
   attach(nav: IonNav): void {
     this.nav = nav;
@@ -21,8 +28,16 @@ export class Navigation {
   async open(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
     const load = this.loaders[screen];
     if (!load || !this.nav) return false;
+    let page: Type<unknown>;
     try {
-      await this.nav.push(await load(), params);
+      page = await load();
+    } catch (err) {
+      console.log('Errore', `codice di ${screen} non disponibile`, err);
+      this.codeMissing.set(true);
+      return false;
+    }
+    try {
+      await this.nav.push(page, params);
       return true;
     } catch (err) {
       console.log('Errore', `apertura di ${screen} non riuscita`, err);
