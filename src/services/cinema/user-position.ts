@@ -29,26 +29,51 @@ export class UserPosition {
 
   /** A position, or null when none is needed now (or none could be had at all). */
   async forCinema(): Promise<LatLng | null> {
+    if (!this.fixDue()) return null;
+    return (await this.deviceFix()) ?? this.fallback();
+  }
+
+  /**
+   * A position had without a word to the user, for a screen that needs cinemas none has synced yet:
+   * a device fix when the position may already be read (within the same window), else the preferred
+   * position, else the last one used; null when there is none. No alert, no modal.
+   */
+  async quietly(): Promise<LatLng | null> {
+    const fix = (await this.device.permitted()) && this.fixDue() ? await this.deviceFix() : null;
+    return fix ?? this.storedPosition();
+  }
+
+  /** Every call that may ask the device starts the window again, whatever follows. */
+  private fixDue(): boolean {
     const now = Date.now();
     const minutes = Math.abs(now - (this.previousCall ?? now)) / 60_000;
     this.previousCall = now;
-    if (!(minutes > WINDOW_MINUTES || minutes === 0)) return null;
+    return minutes > WINDOW_MINUTES || minutes === 0;
+  }
+
+  private async deviceFix(): Promise<LatLng | null> {
     try {
       const fix = await this.device.current({ enableHighAccuracy: true, timeoutMs: FIX_TIMEOUT_MS });
       return { lat: fix.lat, lng: fix.lng };
     } catch (err) {
       console.log('Posizione del dispositivo non disponibile', err);
+      return null;
     }
-    return this.fallback();
   }
 
-  private async fallback(): Promise<LatLng | null> {
-    await this.alerts.show(NO_FIX_ALERT);
+  /** The preferred position, else the last one used. */
+  private storedPosition(): LatLng | null {
     const preferred = readPosizione(this.config.get('posizionePreferita')).coordinates;
     if (preferred) return latLng(preferred);
     const lat = this.config.get('last_lat');
     const lng = this.config.get('last_lng');
-    if (isCoordinate(lat) && isCoordinate(lng)) return { lat, lng };
+    return isCoordinate(lat) && isCoordinate(lng) ? { lat, lng } : null;
+  }
+
+  private async fallback(): Promise<LatLng | null> {
+    await this.alerts.show(NO_FIX_ALERT);
+    const stored = this.storedPosition();
+    if (stored) return stored;
     await this.alerts.show(NO_POSITION_ALERT);
     if (!this.picker) {
       console.log('Scelta della posizione preferita non disponibile');
