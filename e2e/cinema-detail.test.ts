@@ -53,6 +53,33 @@ test.describe('cinema detail', () => {
     await screenshots(page, 'cinema-detail');
   });
 
+  test('a film the store could not fetch opens by id: a failure with Riprova, then the whole film', async ({
+    page,
+    request,
+    demo,
+  }) => {
+    await failRequests(request, demo.url, '/wp-json/app/v2/films', 'status');
+    await openCinema(page, 'Multisala Pervinca');
+    const rows = detail(page).locator('list-film .list-film-row');
+    await expect(rows.first()).toBeVisible();
+    await expect(overlay(page, 'Attendere...')).toHaveCount(0);
+    // Nobody has the records: each row is what the programme says of its film, its title.
+    const row = rows.first();
+    await expect(row.locator('image')).toHaveCount(0);
+    const title = (await row.locator('.info-film-title').textContent())?.trim() ?? '';
+    expect(title).not.toBe('');
+    await row.click();
+    const film = page.locator('page-film-single');
+    await expect(film.locator('.film-missing')).toContainText('Impossibile caricare il film');
+
+    await clearFailures(request, demo.url);
+    await film.getByRole('button', { name: 'Riprova' }).click();
+    await expect(film.locator('ion-title')).toHaveText(title);
+    await expect(film.locator('.film-poster img')).toHaveJSProperty('complete', true);
+    await expect(film.locator('extended-info-film')).toContainText('Data di uscita:');
+    await expect(film.locator('.film-missing')).toHaveCount(0);
+  });
+
   test('the road to the booking page: day, showing, then the booking page in its own window', async ({
     page,
     context,
@@ -153,7 +180,7 @@ test.describe('cinema detail', () => {
   });
 
   test.describe('the programme request fails', () => {
-    for (const mode of ['refuse', 'hang', 'status', 'text'] as const) {
+    for (const mode of ['refuse', 'hang', 'status', 'text', 'unsuccessful'] as const) {
       test(`${mode}: the overlay goes in time, "Programmazione non disponibile", and "Riprova" works once it is cleared`, async ({
         page,
         request,

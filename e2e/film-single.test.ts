@@ -1,10 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app-server';
 import { test, expect } from './fixtures';
+import { TORINO, cinemasNear } from './support/cinema-app';
 
 const TICKETING = '/api/index.php/ticketingCinemasByFilm';
 /** The fixture's request timeout, plus the second every wait is allowed beyond it. */
 const WAIT_LIMIT_MS = 3000 + 1000;
+/** A device fix (3000 ms at most) and a cinema sync (its records, then the acknowledgement), on a busy machine. */
+const SYNC_LIMIT_MS = 30_000;
 
 /**
  * No internet here: the player's address gets a small page that reports every message it receives
@@ -48,10 +51,22 @@ async function openLinked(page: Page, id: number): Promise<void> {
   await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
 }
 
-async function ticketingRequests(demo: DemoServer): Promise<{ path: string; body: unknown }[]> {
-  const log = (await (await fetch(`${demo.url}/__log`)).json()) as { requests: { path: string; body: unknown }[] };
-  return log.requests.filter((r) => r.path.startsWith(TICKETING));
+interface Logged {
+  readonly time: string;
+  readonly path: string;
+  readonly body: unknown;
 }
+
+async function loggedRequests(demo: DemoServer): Promise<Logged[]> {
+  const log = (await (await fetch(`${demo.url}/__log`)).json()) as { requests: Logged[] };
+  return log.requests;
+}
+
+async function ticketingRequests(demo: DemoServer): Promise<Logged[]> {
+  return (await loggedRequests(demo)).filter((r) => r.path.startsWith(TICKETING));
+}
+
+const CINEMA_SYNC = '/wp-json/app/v2/cinema/';
 
 const screen = (page: Page) => page.locator('page-film-single');
 
@@ -70,11 +85,19 @@ test.describe('film detail', () => {
     await expect(screen(page).locator('.film-poster img')).toHaveJSProperty('complete', true);
     await expect(screen(page).locator('extended-info-film')).toContainText('Data di uscita:');
     await expect(screen(page).locator('share-button ion-button')).toHaveText('Condividi');
-    const [asked] = await ticketingRequests(demo);
+    await expect(button).not.toHaveText('Ricerca proiezioni vicino a te');
+    // No cinema was ever synced on this fresh profile: those around the device's position are, quietly, first.
+    const requests = await loggedRequests(demo);
+    const synced = requests.findIndex((r) => r.path.startsWith(`${CINEMA_SYNC}brivola/`));
+    const askedAt = requests.findIndex((r) => r.path.startsWith(TICKETING));
+    expect(requests[synced].path).toContain(`/${TORINO.latitude}/${TORINO.longitude}/search/-`);
+    expect(askedAt).toBeGreaterThan(synced);
+    const asked = requests[askedAt];
     expect(asked.path).toMatch(/^\/api\/index\.php\/ticketingCinemasByFilm\/\d+$/);
-    // No cinema has been synced on this fresh profile: the list of ids is sent all the same, empty.
-    expect(asked.body).toEqual([]);
-    await expect(button).toHaveText('Nessun cinema vicino a te lo proietta');
+    const near = cinemasNear(TORINO).filter((c) => c.km < 30);
+    expect(near.length).toBeGreaterThan(0);
+    expect([...(asked.body as number[])].sort()).toEqual(near.map((c) => c.id).sort());
+    await expect(page.locator('ion-alert, ion-modal')).toHaveCount(0);
     await expect(screen(page).locator('.film-related-waiting')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
@@ -106,7 +129,7 @@ test.describe('film detail', () => {
   }
 
   test.describe('ticketing faults', () => {
-    for (const mode of ['refuse', 'hang', 'status', 'text']) {
+    for (const mode of ['refuse', 'hang', 'status', 'text', 'unsuccessful']) {
       test(`${mode}: "Proiezioni non disponibili" in time, no overlay, no uncaught error`, async ({ page, demo }) => {
         const errors: Error[] = [];
         page.on('pageerror', (err) => errors.push(err));
@@ -117,15 +140,41 @@ test.describe('film detail', () => {
           body: JSON.stringify({ path: TICKETING, mode }),
         });
         await openFromCatalogue(page, 1);
-        const started = Date.now();
+        // The cinemas are synced first (a device fix, then a request): the limit counts from the ticketing request.
+        await expect
+          .poll(async () => (await ticketingRequests(demo)).length, { timeout: SYNC_LIMIT_MS })
+          .toBeGreaterThan(0);
+        const [asked] = await ticketingRequests(demo);
         const button = screen(page).locator('ion-button.film-cinemas');
         await expect(button).toHaveText('Proiezioni non disponibili', { timeout: WAIT_LIMIT_MS });
-        expect(Date.now() - started).toBeLessThan(WAIT_LIMIT_MS);
+        expect(Date.now() - Date.parse(asked.time)).toBeLessThan(WAIT_LIMIT_MS);
         await expect(button).toHaveAttribute('disabled');
         await expect(page.locator('ion-loading')).toHaveCount(0);
         expect(errors).toEqual([]);
       });
     }
+  });
+
+  test.describe('no position to be had quietly', () => {
+    test.use({ permissions: [] });
+
+    test('no claim about cinemas: the button finds them through the cinema list and its usual road', async ({
+      page,
+      demo,
+    }) => {
+      await stubPlayer(page);
+      await openFromCatalogue(page, 0);
+      const button = screen(page).locator('ion-button.film-cinemas');
+      await expect(button).toHaveText('Cerca i cinema vicino a te');
+      await expect(button).not.toHaveAttribute('disabled');
+      await expect(page.locator('ion-alert, ion-modal')).toHaveCount(0);
+      expect(await ticketingRequests(demo)).toEqual([]);
+      await button.click();
+      await expect(page.locator('page-cinema ion-title')).toHaveText('Cerca Cinema');
+      await expect(page.locator('ion-alert .alert-message')).toHaveText(
+        'Non sono riuscito a trovare la tua posizione. Visualizzo i dati della posizione preferita.',
+      );
+    });
   });
 
   test('"Film non disponibile" for a film nobody has, opened from a link', async ({ page }) => {

@@ -31,4 +31,21 @@ describe('CapacitorPositionProvider (browser geolocation)', () => {
     answer = () => undefined;
     await expect(new CapacitorPositionProvider().current(options)).rejects.toThrow('timeout');
   });
+
+  describe('permitted', () => {
+    afterEach(() => {
+      Reflect.deleteProperty(navigator, 'permissions');
+    });
+
+    it.each<[string, unknown, boolean]>([
+      ['granted', { query: async () => ({ state: 'granted' }) }, true],
+      ['still to be asked', { query: async () => ({ state: 'prompt' }) }, false],
+      ['denied', { query: async () => ({ state: 'denied' }) }, false],
+      ['a browser without the permissions interface', undefined, false],
+      ['a query that fails', { query: async () => Promise.reject(new TypeError('x')) }, false],
+    ])('%s: %s', async (_name, permissions, expected) => {
+      Object.defineProperty(navigator, 'permissions', { configurable: true, value: permissions });
+      await expect(new CapacitorPositionProvider().permitted()).resolves.toBe(expected);
+    });
+  });
 });

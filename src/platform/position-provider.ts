@@ -14,6 +14,8 @@ export interface PositionOptions {
 /** The device's own position; rejects when it cannot be had within the timeout. */
 export abstract class PositionProvider {
   abstract current(options: PositionOptions): Promise<DevicePosition>;
+  /** Whether a fix can be asked for without the system asking the user first; false when that cannot be known. */
+  abstract permitted(): Promise<boolean>;
 }
 
 /** The geolocation plugin: native location on a device, the browser's geolocation on the web. */
@@ -31,5 +33,14 @@ export class CapacitorPositionProvider extends PositionProvider {
       timer = setTimeout(() => reject(new Error('timeout')), options.timeoutMs);
     });
     return Promise.race([fix, limit]).finally(() => clearTimeout(timer));
+  }
+
+  async permitted(): Promise<boolean> {
+    try {
+      return (await Geolocation.checkPermissions()).location === 'granted';
+    } catch (err) {
+      console.log('Permesso di posizione non leggibile', err);
+      return false;
+    }
   }
 }

@@ -13,7 +13,9 @@ import { Navigation } from '../../services/navigation/navigation.service';
 import { isIntegerId } from '../../services/sync/content-id';
 import { TicketingItem } from '../../services/ticketing/ticketing';
 import { standInFilm } from '../../services/ticketing/ticketing-read';
+import { filmTitle } from '../info-film/film-title';
 import { InfoFilmRowComponent } from '../info-film/info-film-row.component';
+import { openFilmById } from '../list-film/open-film';
 import { TodayCinema, cinemaTable, todayCinemas } from './today-entries';
 
 addIcons({ star, ticketOutline });
@@ -35,6 +37,11 @@ export class CinemaTodayComponent {
   readonly giorno = input('');
 
   protected readonly record = signal<Film | null>(null);
+  /** The film row: only for a record with a title to show; any other keeps the loading row. */
+  protected readonly shown = computed(() => {
+    const film = this.record();
+    return film && filmTitle(film) !== '' ? film : null;
+  });
   protected readonly cinemas = computed<TodayCinema[]>(() =>
     todayCinemas(
       this.film(),
@@ -49,8 +56,9 @@ export class CinemaTodayComponent {
     });
   }
 
+  /** By id, so the detail completes the record from the store. */
   protected openFilm(film: Film): void {
-    void this.navigation.open('film-single', { film });
+    void openFilmById(this.navigation, film.id);
   }
 
   protected openOrari(cinema: TodayCinema): void {
@@ -63,7 +71,7 @@ export class CinemaTodayComponent {
     });
   }
 
-  /** The last row of the store's answer; a film nobody has gets what the answer says of it, not a row loading for ever. */
+  /** The last row of the store's answer; a film nobody has gets what the answer says of it (its title, if any). */
   private async readFilm(id: unknown): Promise<void> {
     this.record.set(null);
     if (!isIntegerId(id)) return;

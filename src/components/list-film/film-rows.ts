@@ -3,6 +3,7 @@ import { isWebAddress } from '../../shared/web-address';
 import { keyEntries } from '../../filters/keys.pipe';
 import { isRecord } from '../../shared/is-record';
 import { Film } from '../../services/film/film';
+import { filmTitle } from '../info-film/film-title';
 import { idKey } from '../../services/sync/content-id';
 import { ShowtimeGrouping, isThreeD, programmeOf } from '../../services/ticketing/showtime-grouping';
 
@@ -20,8 +21,13 @@ export interface ProgrammeDayView {
 export interface FilmRow {
   /** Stable across re-sorts and growth, so rows already shown stay in place. */
   readonly key: string;
-  /** Null for an empty entry: a film the store has not found (yet). */
+  /**
+   * Null for a loading row: an empty entry (a film the store has not found yet), or in a programme a
+   * film with no title to show (one the answer names but nobody knows).
+   */
   readonly film: Film | null;
+  /** The id the booking button opens the film's days with. */
+  readonly filmId: unknown;
   /** The poster's address; null when the film has none that can be loaded. */
   readonly poster: string | null;
   /** The release-date divider's text ("da giovedì 05 ottobre"), when one goes here. */
@@ -48,15 +54,19 @@ export function filmRows(films: readonly unknown[], mode: ListMode): FilmRow[] {
   return films.map((entry, index) => {
     const film = isRecord(entry) ? (entry as Film) : null;
     const heading = index === 0 && mode.related && !mode.proiezioni ? relatedHeading(films.length) : null;
-    if (!film) return { key: `vuoto-${index}`, film, poster: null, divider: null, heading, programme: null };
+    if (!film) {
+      return { key: `vuoto-${index}`, film, filmId: null, poster: null, divider: null, heading, programme: null };
+    }
     const id = idKey(film.id) ?? `?${index}`;
     const occurrence = (seen.get(id) ?? 0) + 1;
     seen.set(id, occurrence);
     const previous = index > 0 ? films[index - 1] : undefined;
     const changed = index === 0 || !isRecord(previous) || previous['dataUscita'] !== film.dataUscita;
+    const untitled = !!mode.proiezioni && filmTitle(film) === '';
     return {
       key: `${id}-${occurrence}`,
-      film,
+      film: untitled ? null : film,
+      filmId: film.id,
       poster: isWebAddress(film.thumbnail_src) ? film.thumbnail_src : null,
       divider: withDividers && changed ? dividerOf(film.dataUscita) : null,
       heading,

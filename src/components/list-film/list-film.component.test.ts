@@ -124,11 +124,23 @@ describe('list-film', () => {
       expect(view.querySelectorAll('.list-film-buy')).toHaveLength(1);
     });
 
-    it('opens the film detail with the film on a tap of its row', async () => {
-      const films = [film(1, '2023-10-05'), film(2, '2023-10-06')];
+    it('opens the film detail by id on a tap of its row, so the detail completes the record from the store', async () => {
+      const films = [film(1, '2023-10-05'), { id: '2', title: 'Solo il titolo' }];
       const view = await render({ films });
       view.querySelectorAll<HTMLElement>('.list-film-row')[1].click();
-      expect(opened).toEqual([['film-single', { film: films[1] }]]);
+      expect(opened).toEqual([['film-single', { id: '2' }]]);
+    });
+
+    it.each([
+      ['a path', '../x'],
+      ['a word', 'abc'],
+      ['no id', undefined],
+    ])('a row whose id is %s opens nothing and says so', async (_case, id) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const view = await render({ films: [{ id, title: 'Film' } as unknown as Film] });
+      view.querySelector<HTMLElement>('.list-film-row')?.click();
+      expect(opened).toEqual([]);
+      expect(log).toHaveBeenCalledWith('Film senza un id valido, non aperto', id);
     });
   });
 
@@ -182,6 +194,30 @@ describe('list-film', () => {
       expect(lines).toEqual([['18.00'], ['20.30', '22.45', '21.00 3D', '00.15']]);
       expect(texts(view, '.list-film-time sup')).toEqual(['3D']);
     });
+
+    it.each([
+      ['no title', { id: 9 }],
+      ['a blank title', { id: 9, title: '  ' }],
+    ])(
+      'a film the programme names with %s: the loading row, its showtimes and booking button kept',
+      async (_case, standIn) => {
+        const grouping = programme(showing(9, day, '20:30'), showing(7, day, '21:00'));
+        const view = await render({
+          films: [standIn as Film, film(7, '2026-06-01')],
+          proiezioni: grouping,
+          ticketing: true,
+        });
+        const [first, second] = [...view.querySelectorAll('.list-film-group')];
+        expect(text(first.querySelector('.list-film-loading'))).toBe('Caricamento film in corso');
+        expect(first.querySelector('.list-film-row, info-film')).toBeNull();
+        expect(texts(first as HTMLElement, '.list-film-time')).toEqual(['20.30']);
+        expect(text(second.querySelector('.list-film-row h2'))).toBe('Film 7');
+        (first.querySelector('.list-film-buy') as HTMLElement).click();
+        expect(opened).toEqual([
+          ['giorno-film', { proiezioni: grouping['9'], film: standIn, fromTicketing: true, cinema: CINEMA }],
+        ]);
+      },
+    );
 
     it('gives a film without a programme an empty grid', async () => {
       const view = await render({ films: [film(8, '2026-06-01')], proiezioni: programme(showing(7, day, '20:00')) });

@@ -19,6 +19,7 @@ import { ShowtimeGrouping, programmeOf } from '../../services/ticketing/showtime
 import { ImageComponent } from '../image/image.component';
 import { InfoFilmComponent } from '../info-film/info-film.component';
 import { filmRows } from './film-rows';
+import { openFilmById } from './open-film';
 
 /**
  * Films as tappable poster rows: the catalogue with release-date dividers, search results, an
@@ -63,8 +64,9 @@ export class ListFilmComponent {
     addIcons({ filmOutline, ticketOutline });
   }
 
+  /** By id, so the detail completes the record from the store (a stand-in has little more than its id). */
   openFilm(film: Film): Promise<boolean> {
-    return this.navigation.open('film-single', { film });
+    return openFilmById(this.navigation, film.id);
   }
 
   openProiezioni(filmId: unknown): Promise<boolean> {

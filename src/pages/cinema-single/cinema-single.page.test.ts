@@ -191,6 +191,7 @@ describe('CinemaSinglePage', () => {
     ['an error status', { status: 500, body: { error: 'x' } }],
     ['a body that is not JSON', { body: '<html>', raw: true }],
     ['a refused connection', 'refuse'],
+    ['an answer that says it failed', { body: { success: false, items: [] } }],
   ])('%s: the overlay goes, "Programmazione non disponibile", and Riprova asks again', async (_name, failure) => {
     programme = failure;
     const { fixture, host } = await open();

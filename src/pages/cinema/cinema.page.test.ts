@@ -9,7 +9,8 @@ import { Cinema } from '../../services/cinema/cinema';
 import { CinemaService } from '../../services/cinema/cinema.service';
 import { ConfigService } from '../../services/config/config.service';
 import { DatabaseService } from '../../services/database/database.service';
-import { syncRequests, useContentBed } from '../../testing/content-test-bed';
+import { answering, envelope, syncRequests, useContentBed } from '../../testing/content-test-bed';
+import { Navigation } from '../../services/navigation/navigation.service';
 import { CinemaPage } from './cinema.page';
 
 class FakeLoadings {
@@ -138,6 +139,30 @@ describe('CinemaPage in film mode', () => {
     const host = await open(cinemas);
     expect(titles(host)).toEqual([]);
     expect(host.querySelector('.cinema-empty')?.textContent?.trim()).toBe('Nessun cinema trovato...');
+    expect(loadings.open).toBe(0);
+  });
+
+  it('sent to find the cinemas of a film: the usual position road, the sync, then each cinema opened for the film', async () => {
+    bed.server.handle(answering(() => envelope([cinema(6, 2)])));
+    const opened = vi.spyOn(TestBed.inject(Navigation), 'open').mockResolvedValue(true);
+    const fixture = TestBed.createComponent(CinemaPage);
+    fixture.componentRef.setInput('film', { id: 9, title: 'Film 9' });
+    fixture.componentRef.setInput('findCinemas', true);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(titles(host)).toContain('Cinema 6');
+    });
+    expect(device.calls).toHaveLength(1);
+    expect(syncRequests(bed.server).map((r) => r.url)).toEqual([
+      '/wp-json/app/v2/cinema/brivola/u-1/45.0703/7.6869/search/-',
+    ]);
+    (host.querySelector('.cinema-row') as HTMLElement).click();
+    expect(opened.mock.calls[0]).toEqual([
+      'cinema-single',
+      { cinema: expect.anything(), film: { id: 9, title: 'Film 9' } },
+    ]);
     expect(loadings.open).toBe(0);
   });
 });

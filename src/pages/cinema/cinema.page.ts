@@ -102,6 +102,8 @@ export class CinemaPage implements OnInit, OnDestroy {
   /** Film mode: the film, and the ticketing records of the cinemas that show it. */
   readonly film = input<Film | null>(null);
   readonly cinemas = input<readonly FilmCinemaRecord[] | null | undefined>(undefined);
+  /** With a film whose cinemas are not known yet: the cinemas near the user, found as usual, each opened for the film. */
+  readonly findCinemas = input(false);
 
   /** The rows shown, in display order. */
   protected readonly rows = signal<Cinema[]>([]);
@@ -126,7 +128,7 @@ export class CinemaPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     void this.overlay.present();
-    if (this.film()) this.showFilmCinemas();
+    if (this.film() && !this.findCinemas()) this.showFilmCinemas();
     else void this.updateCacheCinema();
   }
 

@@ -10,6 +10,7 @@ describe('cinemaButton', () => {
     [{ loading: false, failed: false, count: 3 }, '3 cinema vicino a te lo proiettano', false],
     [{ loading: false, failed: false, count: 4 }, '4 cinema vicino a te lo proiettano', false],
     [{ loading: false, failed: true, count: 0 }, 'Proiezioni non disponibili', true],
+    [{ loading: false, failed: false, count: 0, unsearched: true }, 'Cerca i cinema vicino a te', false],
   ])('%o: "%s"', (search, text, disabled) => {
     expect(cinemaButton(search)).toEqual({ text, disabled });
   });

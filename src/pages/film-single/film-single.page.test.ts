@@ -57,21 +57,26 @@ function showing(cinemaId: number) {
 
 describe('FilmSinglePage', () => {
   let navigation: FakeNavigation;
-  /** The server's film table, and what the ticketing interface answers. */
+  let device: FakePositionProvider;
+  let picker: FakePositionPicker;
+  /** The server's film table, what it answers to a cinema sync, and what the ticketing interface answers. */
   let serverFilms: Film[];
+  let cinemaSync: (req: SeenRequest) => Reply;
   let ticketing: (req: SeenRequest) => Reply;
 
   const bed = useScreenBed({
     handler: (req) => route(req),
     providers: () => {
       navigation = new FakeNavigation();
+      device = new FakePositionProvider();
+      picker = new FakePositionPicker();
       return [
         { provide: Navigation, useValue: navigation },
         { provide: AppEvents, useClass: WebAppEvents },
         { provide: Clipboard, useValue: new FakeClipboard() },
         { provide: SocialShare, useValue: new FakeSocialShare() },
-        { provide: PositionProvider, useValue: new FakePositionProvider() },
-        { provide: PositionPicker, useValue: new FakePositionPicker() },
+        { provide: PositionProvider, useValue: device },
+        { provide: PositionPicker, useValue: picker },
       ];
     },
   });
@@ -84,11 +89,13 @@ describe('FilmSinglePage', () => {
       return envelope(serverFilms.filter((f) => asked.map(String).includes(String(f.id))));
     }
     if (req.url.includes('/articoli/')) return envelope(ARTICLES);
+    if (req.url.includes('/cinema/')) return cinemaSync(req);
     return { status: 404, body: {} };
   }
 
   beforeEach(() => {
     serverFilms = [FILM];
+    cinemaSync = () => envelope([]);
     ticketing = () => ({ body: { success: true, items: [showing(1), showing(2), showing(3)] } });
   });
 
@@ -114,6 +121,7 @@ describe('FilmSinglePage', () => {
   }
 
   const ticketingCalls = () => bed.server.requests.filter((r) => r.url.startsWith(TICKETING_PATH));
+  const cinemaSyncs = () => bed.server.requests.filter((r) => r.url.includes('/cinema/') && !r.url.endsWith('/update'));
   /** The film store's own lookups (forced); the ticketing client's check of the films it names is not one. */
   const filmCalls = () => bed.server.requests.filter((r) => r.url.includes('/films/') && r.url.endsWith('/force/1'));
   const buttonOf = (host: HTMLElement) => host.querySelector('.film-cinemas') as HTMLIonButtonElement;
@@ -162,6 +170,7 @@ describe('FilmSinglePage', () => {
 
     it.each([
       ['an id nobody has', { id: '999' }],
+      ['an id that cannot be a film', { id: '../x' }],
       ['a film parameter that is not a record', { film: 'La casa sul lago' }],
       ['no parameter at all', {}],
     ])('%s: "Film non disponibile", no spinner left, no ticketing request', async (_name, params) => {
@@ -170,6 +179,26 @@ describe('FilmSinglePage', () => {
       expect(host.querySelector('.film-main')).toBeNull();
       expect(ticketingCalls()).toEqual([]);
     });
+  });
+
+  it.each<[string, Reply]>([
+    ['an error status', { status: 503, body: {} }],
+    ['an answer that says it failed', envelope([], false)],
+  ])('a film the server cannot give, %s: no claim it does not exist, and Riprova fetches it', async (_name, reply) => {
+    bed.server.handle((req) => (req.url.includes('/films/') ? reply : route(req)));
+    const fixture = await open({ id: 7 });
+    const host = await settled(fixture);
+    expect(text(host.querySelector('.film-missing'))).toBe('Impossibile caricare il film Riprova');
+    expect(ticketingCalls()).toEqual([]);
+    bed.server.handle(route);
+    (host.querySelector('.film-retry') as HTMLElement).click();
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(text(host.querySelector('ion-title'))).toBe('La casa sul lago');
+    });
+    await settled(fixture);
+    expect(host.querySelector('.film-missing')).toBeNull();
+    expect(filmCalls()).toHaveLength(2);
   });
 
   describe('related articles', () => {
@@ -218,9 +247,67 @@ describe('FilmSinglePage', () => {
       expect(buttonOf(host).disabled).toBe(disabled);
     });
 
-    it('no cinema stored: the request still goes, with an empty body', async () => {
-      await settled(await open({ film: FILM }));
+    it('cinemas stored but none near: the request still goes, with an empty body, and nothing is synced', async () => {
+      await storeCinemas(cinema(1, 400));
+      const host = await settled(await open({ film: FILM }));
       expect(ticketingCalls().map((r) => JSON.parse(r.body))).toEqual([[]]);
+      expect(cinemaSyncs()).toEqual([]);
+      expect(device.calls).toEqual([]);
+      expect(text(buttonOf(host))).toBe('3 cinema vicino a te lo proiettano');
+    });
+
+    describe('no cinema ever stored', () => {
+      const PREFERRED = { posizionePreferita: { comune: 'Asti', coordinates: { latitude: 44.9, longitude: 8.2 } } };
+
+      it.each<[string, boolean, Record<string, unknown>, string]>([
+        ['the position may be read: the device fix', true, PREFERRED, '45.0703/7.6869'],
+        ['the position not permitted: the preferred position', false, PREFERRED, '44.9/8.2'],
+        [
+          'the position not permitted, no preferred one: the last one used',
+          false,
+          { last_lat: 45.1, last_lng: 7.7 },
+          '45.1/7.7',
+        ],
+      ])('%s, synced quietly before the request, which gets the near ones', async (_name, granted, stored, at) => {
+        device.granted = granted;
+        TestBed.inject(ConfigService).updateConfig(stored);
+        cinemaSync = () => envelope([cinema(1, 3), cinema(2, 80)]);
+        const host = await settled(await open({ film: FILM }));
+        expect(cinemaSyncs().map((r) => r.url.split('/').slice(-4, -2).join('/'))).toEqual([at]);
+        expect(ticketingCalls().map((r) => JSON.parse(r.body))).toEqual([[1]]);
+        expect(text(buttonOf(host))).toBe('3 cinema vicino a te lo proiettano');
+        expect(picker.opened).toEqual([]);
+        expect(document.querySelector('ion-alert')).toBeNull();
+      });
+
+      it.each<[string, () => void]>([
+        ['no position to be had quietly', () => (device.granted = false)],
+        ['the sync of the cinemas fails', () => (cinemaSync = () => ({ status: 503, body: {} }))],
+      ])('%s: no claim, the button leads to the cinema list to find them', async (_name, arrange) => {
+        arrange();
+        const host = await settled(await open({ film: FILM }));
+        expect(ticketingCalls()).toEqual([]);
+        expect(text(buttonOf(host))).toBe('Cerca i cinema vicino a te');
+        expect(buttonOf(host).disabled).toBe(false);
+        expect(picker.opened).toEqual([]);
+        expect(document.querySelector('ion-alert')).toBeNull();
+        buttonOf(host).click();
+        expect(navigation.opened).toEqual([['cinema', { film: FILM, findCinemas: true }]]);
+      });
+
+      it('back from the cinema list with cinemas found: the request goes and the button counts them', async () => {
+        device.granted = false;
+        const fixture = await open({ film: FILM });
+        const host = await settled(fixture);
+        await storeCinemas(cinema(1, 3));
+        await TestBed.inject(CinemaService).updateCache(30);
+        fixture.componentInstance.ionViewWillEnter();
+        await vi.waitFor(async () => {
+          await fixture.whenStable();
+          expect(text(buttonOf(host))).toBe('3 cinema vicino a te lo proiettano');
+        });
+        expect(ticketingCalls().map((r) => JSON.parse(r.body))).toEqual([[1]]);
+      });
     });
 
     it.each<[string, Reply]>([

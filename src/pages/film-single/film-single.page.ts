@@ -11,7 +11,7 @@ import {
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
-import { locationOutline } from 'ionicons/icons';
+import { locationOutline, refreshOutline } from 'ionicons/icons';
 import { ExtendedInfoFilmComponent } from '../../components/extended-info-film/extended-info-film.component';
 import { ImageComponent } from '../../components/image/image.component';
 import { InfoFilmComponent } from '../../components/info-film/info-film.component';
@@ -29,7 +29,7 @@ import { ConfigService } from '../../services/config/config.service';
 import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
 import { Navigation } from '../../services/navigation/navigation.service';
-import { ContentId } from '../../services/sync/content-id';
+import { ContentId, isIntegerId } from '../../services/sync/content-id';
 import { TicketingItem } from '../../services/ticketing/ticketing';
 import { TicketingService } from '../../services/ticketing/ticketing.service';
 import { answerItems } from '../../services/ticketing/ticketing-read';
@@ -69,7 +69,8 @@ export class FilmSinglePage implements OnInit {
   private readonly _ticketingService = inject(TicketingService);
   private readonly analytics = inject(AnalyticsService);
   private readonly navigation = inject(Navigation);
-  private readonly distance = searchDistance(inject(ConfigService).get('app_distance'));
+  private readonly _config = inject(ConfigService);
+  private readonly distance = searchDistance(this._config.get('app_distance'));
 
   /** The film's id, fetched from the film store; or `film`, a whole record used as it is. */
   readonly id = input<ContentId | null | undefined>();
@@ -84,7 +85,11 @@ export class FilmSinglePage implements OnInit {
   protected readonly loadingFlag = signal(false);
   /** Neither the table nor the server has the film. */
   protected readonly missing = signal(false);
+  /** The film is not stored and the server could not be asked for it. */
+  protected readonly unreachable = signal(false);
   protected readonly ticketingFailed = signal(false);
+  /** No cinema was ever stored and no position could be had quietly: the button leads to the cinema list. */
+  protected readonly unsearched = signal(false);
 
   protected readonly title = computed(() => {
     const title = this.shownFilm()?.title as unknown;
@@ -95,14 +100,36 @@ export class FilmSinglePage implements OnInit {
     return Array.isArray(list) && list.length > 0 ? (list as Film['videoGalleryData']) : null;
   });
   protected readonly button = computed(() =>
-    cinemaButton({ loading: this.loadingCinemas(), failed: this.ticketingFailed(), count: this.cinemas().length }),
+    cinemaButton({
+      loading: this.loadingCinemas(),
+      failed: this.ticketingFailed(),
+      count: this.cinemas().length,
+      unsearched: this.unsearched(),
+    }),
   );
 
   constructor() {
-    addIcons({ locationOutline });
+    addIcons({ locationOutline, refreshOutline });
   }
 
   ngOnInit(): void {
+    void this.load();
+  }
+
+  /** Back from the cinema list it opened to find cinemas: those it found are asked about now. */
+  ionViewWillEnter(): void {
+    const film = this.shownFilm();
+    if (!film || !this.unsearched() || this._cinemaService.get().length === 0) return;
+    this.unsearched.set(false);
+    this.loadingCinemas.set(true);
+    void this.getTicketing(film, this._cinemaService.get());
+  }
+
+  /** "Riprova": the film asked for again. */
+  protected retry(): void {
+    this.unreachable.set(false);
+    this.loadingFlag.set(false);
+    this.loading.set(true);
     void this.load();
   }
 
@@ -114,13 +141,18 @@ export class FilmSinglePage implements OnInit {
     const film = this.shownFilm();
     if (!film) return;
     this.analytics.action(AnalyticsCategory.film, AnalyticsAction.apertoCinema(this.title()), this.title(), film.id);
-    void this.navigation.open('cinema', { film, cinemas: this.cinemas() });
+    // Without cinemas to go on, the list finds them by its usual road, and opens each for this film.
+    void this.navigation.open(
+      'cinema',
+      this.unsearched() ? { film, findCinemas: true } : { film, cinemas: this.cinemas() },
+    );
   }
 
   private async load(): Promise<void> {
-    const film = await this.findFilm();
+    const { film, answered } = await this.findFilm();
     if (!film) {
-      this.missing.set(true);
+      this.missing.set(answered);
+      this.unreachable.set(!answered);
       this.loadingFlag.set(true);
       this.loadingCinemas.set(false);
       this.loading.set(false);
@@ -134,14 +166,22 @@ export class FilmSinglePage implements OnInit {
     this.loading.set(false);
   }
 
-  /** The last record the store answers for `id`, else the `film` given; null when there is neither. */
-  private async findFilm(): Promise<Film | null> {
+  /**
+   * The last record the store answers for `id`, else the `film` given; no film when there is neither,
+   * and `answered` false when the server could not be asked for a film the table lacks.
+   */
+  private async findFilm(): Promise<{ film: Film | null; answered: boolean }> {
     const id = this.id();
     if (id !== undefined && id !== null && id !== '') {
-      return (await this._filmService.getSingle(id)).at(-1) ?? null;
+      if (!isIntegerId(id)) {
+        console.log('Film senza un id valido', id);
+        return { film: null, answered: true };
+      }
+      const { rows, answered } = await this._filmService.lookUp(id);
+      return { film: rows.at(-1) ?? null, answered };
     }
     const given = this.film();
-    return isRecord(given) ? (given as Film) : null;
+    return { film: isRecord(given) ? (given as Film) : null, answered: true };
   }
 
   private async getRelatedArticle(film: Film): Promise<void> {
@@ -157,13 +197,41 @@ export class FilmSinglePage implements OnInit {
     }
   }
 
+  /** Only an answer about known cinemas may say none shows the film: unknown ones are synced first. */
   private async getCinemas(film: Film): Promise<void> {
-    let list = this._cinemaService.get();
+    let list: readonly Cinema[] = this._cinemaService.get();
     if (list.length === 0) {
       list = await this._cinemaService.updateCache(this.distance);
       console.log('Aggiornamento cinema completato');
     }
+    if (list.length === 0 && !(await this._cinemaService.hasCinemas())) {
+      const synced = await this.syncNearUser();
+      if (!synced) {
+        this.unsearched.set(true);
+        this.loadingCinemas.set(false);
+        return;
+      }
+      list = synced;
+    }
     await this.getTicketing(film, list);
+  }
+
+  /** The cinemas around a position had quietly; null when there is none, or the sync fails. */
+  private async syncNearUser(): Promise<readonly Cinema[] | null> {
+    const position = await this._cinemaService.getPositionQuietly();
+    if (!position) {
+      console.log('Nessuna posizione per cercare i cinema vicini');
+      return null;
+    }
+    const result = await this._cinemaService.sync(position.lat, position.lng, null);
+    this._config.updateConfig({ last_lat: position.lat, last_lng: position.lng });
+    this._config.storeConfig();
+    if (result === false) {
+      console.log('Errore durante la sincronizzazione dei cinema');
+      return null;
+    }
+    console.log('Sincronizzazione dei cinema completata.');
+    return this._cinemaService.updateCache(this.distance);
   }
 
   /** The body is sent even when no cinema is near, so the server still answers. */

@@ -121,7 +121,13 @@ export class MemoryKeyValueStore extends KeyValueStore {
 /** Answers with `fix`, or rejects (no position) when it is null; records every request. */
 export class FakePositionProvider extends PositionProvider {
   fix: DevicePosition | null = { lat: 45.0703, lng: 7.6869 };
+  /** Whether the user has already let the app read the position. */
+  granted = true;
   readonly calls: PositionOptions[] = [];
+
+  async permitted(): Promise<boolean> {
+    return this.granted;
+  }
 
   async current(options: PositionOptions): Promise<DevicePosition> {
     this.calls.push(options);

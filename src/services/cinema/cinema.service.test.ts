@@ -26,6 +26,7 @@ function cinema(id: number, distance: number | string, extra: Partial<Cinema> = 
 
 const ids = (rows: readonly Cinema[]) => rows.map((row) => row.id);
 const MINUTE = 60_000;
+const LAST_LAT_LNG = { lat: 45.1, lng: 7.7 };
 
 describe('CinemaService', () => {
   let device: FakePositionProvider;
@@ -277,6 +278,57 @@ describe('CinemaService', () => {
       await expect(cinemas.getPositionForCinema()).resolves.toEqual({ lat: latitude, lng: longitude });
       expect(alerts.shown).toEqual([NO_FIX_ALERT, NO_POSITION_ALERT]);
     });
+  });
+
+  describe('getPositionQuietly', () => {
+    const PREFERRED = { posizionePreferita: { comune: 'Asti', coordinates: { latitude: 44.9, longitude: 8.2 } } };
+    const LAST = { last_lat: 45.1, last_lng: 7.7 };
+
+    it.each<[string, boolean, boolean, Record<string, unknown>, unknown, number]>([
+      ['permitted: the device fix', true, true, PREFERRED, { lat: 45.0703, lng: 7.6869 }, 1],
+      [
+        'permitted but no fix: the preferred position',
+        true,
+        false,
+        { ...PREFERRED, ...LAST },
+        { lat: 44.9, lng: 8.2 },
+        1,
+      ],
+      [
+        'not permitted: the preferred position, the device not asked',
+        false,
+        true,
+        PREFERRED,
+        { lat: 44.9, lng: 8.2 },
+        0,
+      ],
+      ['not permitted, no preferred position: the last one used', false, true, LAST, LAST_LAT_LNG, 0],
+      ['nothing to be had: null', false, true, { last_lat: '', last_lng: 7 }, null, 0],
+    ])('%s, with no alert and no modal', async (_name, granted, fix, stored, expected, asked) => {
+      device.granted = granted;
+      if (!fix) device.fix = null;
+      config.updateConfig(stored);
+      await expect(cinemas.getPositionQuietly()).resolves.toEqual(expected);
+      expect(device.calls).toHaveLength(asked);
+      expect(alerts.shown).toEqual([]);
+      expect(picker.opened).toEqual([]);
+    });
+
+    it('keeps to the one fix per window: a second read soon after uses the stored position', async () => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(new Date(2025, 5, 1, 12, 0));
+      await cinemas.getPositionForCinema();
+      vi.setSystemTime(new Date(2025, 5, 1, 12, 5));
+      config.updateConfig(LAST);
+      await expect(cinemas.getPositionQuietly()).resolves.toEqual(LAST_LAT_LNG);
+      expect(device.calls).toHaveLength(1);
+    });
+  });
+
+  it('hasCinemas: false before any cinema is stored, true after', async () => {
+    await expect(cinemas.hasCinemas()).resolves.toBe(false);
+    await store(cinema(1, 400));
+    await expect(cinemas.hasCinemas()).resolves.toBe(true);
   });
 
   it('a second sync while one runs is refused and sends nothing', async () => {

@@ -41,6 +41,22 @@ export class CinemaService extends ContentStore<Cinema> {
     return this.position.forCinema();
   }
 
+  /** A position had without alerts or the modal; null when there is none to be had quietly. */
+  getPositionQuietly(): Promise<LatLng | null> {
+    return this.position.quietly();
+  }
+
+  /** Whether any sync has ever stored a cinema: an empty list may mean none is near, or none is known. */
+  async hasCinemas(): Promise<boolean> {
+    try {
+      return (await this.db.select('SELECT 1 FROM "cinema" LIMIT 1')).length > 0;
+    } catch (err) {
+      // Before the first sync there is no table.
+      console.log('Nessun cinema memorizzato', err);
+      return false;
+    }
+  }
+
   /** Cinemas within the radius (30 km when none) plus the favourites, nearest first. */
   async updateCache(distance?: number | string | null): Promise<Cinema[]> {
     const radius = Number(distance) > 0 ? Number(distance) : DEFAULT_RADIUS_KM;

@@ -35,12 +35,19 @@ export class UserPosition {
    * the last position used comes back at once, or a new fix when there is none.
    */
   async forCinema(): Promise<LatLng | null> {
-    const now = Date.now();
-    const minutes = Math.abs(now - (this.previousCall ?? now)) / 60_000;
-    this.previousCall = now;
-    if (minutes > WINDOW_MINUTES || minutes === 0) return this.fix();
+    if (this.fixDue()) return (await this.deviceFix()) ?? this.fallback();
     if (!this.syncFailed) return null;
-    return this.lastUsed() ?? this.fix();
+    return this.lastUsed() ?? (await this.deviceFix()) ?? this.fallback();
+  }
+
+  /**
+   * A position had without a word to the user, for a screen that needs cinemas none has synced yet:
+   * a device fix when the position may already be read (within the same window), else the preferred
+   * position, else the last one used; null when there is none. No alert, no modal.
+   */
+  async quietly(): Promise<LatLng | null> {
+    const fix = (await this.device.permitted()) && this.fixDue() ? await this.deviceFix() : null;
+    return fix ?? this.storedPosition();
   }
 
   /** How the latest sync for a position ended; one refused because another was running says nothing. */
@@ -48,14 +55,22 @@ export class UserPosition {
     this.syncFailed = !succeeded;
   }
 
-  private async fix(): Promise<LatLng | null> {
+  /** Every call that may ask the device starts the window again, whatever follows. */
+  private fixDue(): boolean {
+    const now = Date.now();
+    const minutes = Math.abs(now - (this.previousCall ?? now)) / 60_000;
+    this.previousCall = now;
+    return minutes > WINDOW_MINUTES || minutes === 0;
+  }
+
+  private async deviceFix(): Promise<LatLng | null> {
     try {
       const fix = await this.device.current({ enableHighAccuracy: true, timeoutMs: FIX_TIMEOUT_MS });
       return { lat: fix.lat, lng: fix.lng };
     } catch (err) {
       console.log('Posizione del dispositivo non disponibile', err);
+      return null;
     }
-    return this.fallback();
   }
 
   private lastUsed(): LatLng | null {
@@ -64,12 +79,16 @@ export class UserPosition {
     return isCoordinate(lat) && isCoordinate(lng) ? { lat, lng } : null;
   }
 
+  /** The preferred position, else the last one used. */
+  private storedPosition(): LatLng | null {
+    const preferred = readPosizione(this.config.get('posizionePreferita')).coordinates;
+    return preferred ? latLng(preferred) : this.lastUsed();
+  }
+
   private async fallback(): Promise<LatLng | null> {
     await this.alerts.show(NO_FIX_ALERT);
-    const preferred = readPosizione(this.config.get('posizionePreferita')).coordinates;
-    if (preferred) return latLng(preferred);
-    const last = this.lastUsed();
-    if (last) return last;
+    const stored = this.storedPosition();
+    if (stored) return stored;
     await this.alerts.show(NO_POSITION_ALERT);
     if (!this.picker) {
       console.log('Scelta della posizione preferita non disponibile');

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { answering, envelope, syncRequests, useContentBed } from '../../testing/content-test-bed';
+import { Reply } from '../../testing/local-server';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { localDay } from '../sync/local-day';
@@ -165,6 +166,20 @@ describe('FilmService', () => {
     it('getSingle of a film the server does not know gives an empty list', async () => {
       await store(film(1, 0));
       await expect(films.getSingle(99)).resolves.toEqual([]);
+    });
+
+    it.each<[string, Film[], Reply, number[], boolean]>([
+      ['a stored film', [film(5, 0)], 'refuse', [5], true],
+      ['a film the server sends', [], envelope([film(5, 0)]), [5], true],
+      ['a film the server does not know', [], envelope([]), [], true],
+      ['a server that says it failed', [], envelope([], false), [], false],
+      ['an error status', [], { status: 503, body: {} }, [], false],
+      ['a refused connection', [], 'refuse', [], false],
+    ])('lookUp of %s tells whether the server answered', async (_name, stored, reply, found, answered) => {
+      if (stored.length > 0) await store(...stored);
+      bed.server.handle(answering(() => reply));
+      const lookup = await films.lookUp(5);
+      expect([ids(lookup.rows), lookup.answered]).toEqual([found, answered]);
     });
 
     it('checkFilmExists with the same id twice always syncs', async () => {

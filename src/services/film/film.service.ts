@@ -8,7 +8,7 @@ import { localDay } from '../sync/local-day';
 import { PagedContent } from '../sync/paged-content';
 import { PagedStore } from '../sync/paged-store';
 import { SyncResult } from '../sync/sync-state';
-import { Film } from './film';
+import { Film, FilmLookup } from './film';
 import { FILM_SYNC } from './film-sync';
 
 const DELETED = 'DELETED';
@@ -73,6 +73,11 @@ export class FilmService extends PagedStore<Film> {
 
   /** The film as a one-row list, fetched from the server when it is not stored; empty when nobody has it. */
   async getSingle(id: ContentId): Promise<Film[]> {
+    return (await this.lookUp(id)).rows;
+  }
+
+  /** As `getSingle`, telling a film the server does not have from a server that could not be asked. */
+  async lookUp(id: ContentId): Promise<FilmLookup> {
     let rows: Film[] = [];
     try {
       rows = await this.select(SINGLE_SQL, [id]);
@@ -80,10 +85,10 @@ export class FilmService extends PagedStore<Film> {
       // On a first run there is no table yet: the server is the only place to find it.
       console.log('Errore get Single Film', err);
     }
-    if (rows.length > 0) return rows;
-    await this.sync(false, [id], null, true);
+    if (rows.length > 0) return { rows, answered: true };
+    const result = await this.sync(false, [id], null, true);
     console.log('Aggiornamento completato');
-    return this.select(SINGLE_SQL, [id]).catch(() => []);
+    return { rows: await this.select(SINGLE_SQL, [id]).catch(() => []), answered: result !== false };
   }
 
   /** The films of `ids`, after one sync when any is missing (or an id is given twice). */

@@ -13,3 +13,10 @@ export interface Film {
   videoGalleryData?: { content?: string }[];
   [key: string]: unknown;
 }
+
+/** A film looked up by id: its rows (one, or none), and whether the server was asked and answered when it was not stored. */
+export interface FilmLookup {
+  readonly rows: Film[];
+  /** False only when the film was not stored and the server could not be asked (network, error status, refusal). */
+  readonly answered: boolean;
+}

@@ -1,5 +1,5 @@
 import { isRecord } from '../../shared/is-record';
-import { ContentId } from '../sync/content-id';
+import { ContentId, isIntegerId } from '../sync/content-id';
 import { TicketingItems } from './ticketing';
 
 /** The list of a programme's `films.items` when it has entries, with the `films` record that holds it. */
@@ -16,10 +16,15 @@ export function postAnswer(body: unknown): TicketingItems {
   return { items: [] };
 }
 
-/** The film an item names: `id_film_locale` when present and not null, else `ID`; null for anything else. */
+/** The film an item names: `id_film_locale` when present and not null, else `ID`; null for anything but a film id. */
 export function filmIdOf(item: unknown): ContentId | null {
   if (!isRecord(item)) return null;
   const local = item['id_film_locale'];
   const id = local === undefined || local === null ? item['ID'] : local;
-  return typeof id === 'number' || typeof id === 'string' ? id : null;
+  return isIntegerId(id) ? (id as ContentId) : null;
+}
+
+/** An answer that says it failed (`success: false`) answers nothing, whatever else it holds. */
+export function isRefusal(body: unknown): boolean {
+  return isRecord(body) && body['success'] === false;
 }

@@ -173,6 +173,11 @@ describe('TicketingService', () => {
     ['an error status', { status: 500, body: { items: [{ ID: 1 }] } }],
     ['a refused connection', 'refuse'],
     ['no answer within the timeout', 'hang'],
+    ['an answer that says it failed', { body: { success: false, items: [] } }],
+    [
+      'a refusal that still names films',
+      { body: { success: false, films: { items: [{ ID: 1 }] }, items: [{ ID: 1 }] } },
+    ],
   ])('a failed request, %s, ends both kinds of call with null', async (_name, reply) => {
     serve(reply);
     await expect(ticketing.makeCall('ticketingBrivola', [1])).resolves.toBeNull();
@@ -193,11 +198,14 @@ describe('TicketingService', () => {
       expect(filmSyncs(bed.server)).toEqual([]);
     });
 
-    it('film entries that are not records get an empty entry each; the others are looked up', async () => {
-      serve({ body: { films: { items: [7, null, { ID: 1 }] } } });
+    it('entries that are not records or name no film id get an empty entry each, looked up nowhere', async () => {
+      const log = vi.spyOn(console, 'log');
+      serve({ body: { films: { items: [7, null, { ID: '../x' }, { ID: 'abc' }, { ID: 1.5 }, { ID: 1 }] } } });
       const answer = await ticketing.makeCall('ticketingBrivola', [1]);
-      await vi.waitFor(() => expect(programmeFilms(answer)).toHaveLength(3));
-      expect(programmeFilms(answer).map((f) => f?.id ?? null)).toEqual([null, null, 1]);
+      await vi.waitFor(() => expect(programmeFilms(answer)).toHaveLength(6));
+      expect(programmeFilms(answer).map((f) => f?.id ?? null)).toEqual([null, null, null, null, null, 1]);
+      expect(filmSyncs(bed.server)).toEqual([]);
+      expect(log).toHaveBeenCalledWith('Film del programma senza un id valido', '../x');
     });
 
     it.each([

@@ -1,13 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from '../config/config.service';
 import { FilmService } from '../film/film.service';
-import { JsonHttp } from '../http/json-http.service';
+import { HttpResult, JsonHttp } from '../http/json-http.service';
 import { isRecord } from '../../shared/is-record';
 import { segment } from '../../shared/path-segment';
-import { ContentId } from '../sync/content-id';
+import { ContentId, isIntegerId } from '../sync/content-id';
 import { ProgrammeFilm, TicketingAnswer, TicketingItems, TicketingProgramme } from './ticketing';
 import { standInFilm } from './ticketing-read';
-import { filmIdOf, filmsToLookUp, postAnswer } from './ticketing-shape';
+import { filmIdOf, filmsToLookUp, isRefusal, postAnswer } from './ticketing-shape';
 
 /** The ticketing interface: programmes, cinemas showing a film, and a day's showings. */
 @Injectable({ providedIn: 'root' })
@@ -22,11 +22,8 @@ export class TicketingService {
    * has gets the entry's own id and title.
    */
   async makeCall(action: string, params: readonly ContentId[]): Promise<TicketingAnswer<TicketingProgramme>> {
-    const result = await this.http.get(this.address(action, params));
-    if (!result.ok) {
-      console.log(`Errore ${action}`, result.error);
-      return null;
-    }
+    const result = this.answered(action, await this.http.get(this.address(action, params)));
+    if (!result) return null;
     const programme = result.body;
     const lookUp = filmsToLookUp(programme);
     if (!lookUp) return programme ?? null;
@@ -35,11 +32,13 @@ export class TicketingService {
     lookUp.films['object'] = object;
     for (const entry of lookUp.items) {
       const id = isRecord(entry) ? entry['ID'] : undefined;
-      if (typeof id !== 'number' && typeof id !== 'string') {
+      if (!isIntegerId(id)) {
+        console.log('Film del programma senza un id valido', id);
         object.push(null);
         continue;
       }
-      void this.films.getSingle(id).then((rows) => object.push(rows.at(-1) ?? standInFilm(id, entry)));
+      const filmId = id as ContentId;
+      void this.films.getSingle(filmId).then((rows) => object.push(rows.at(-1) ?? standInFilm(filmId, entry)));
     }
     return programme as TicketingProgramme;
   }
@@ -50,11 +49,8 @@ export class TicketingService {
     params: readonly ContentId[],
     body: readonly ContentId[],
   ): Promise<TicketingAnswer<TicketingItems>> {
-    const result = await this.http.post(this.address(action, params), body);
-    if (!result.ok) {
-      console.log(`Errore ${action}`, result.error);
-      return null;
-    }
+    const result = this.answered(action, await this.http.post(this.address(action, params), body));
+    if (!result) return null;
     const answer = postAnswer(result.body);
     return answer.items.length === 0 ? answer : this.checkFilm(answer);
   }
@@ -67,6 +63,19 @@ export class TicketingService {
     const ids = holder.items.map(filmIdOf).filter((id): id is ContentId => id !== null);
     await this.films.checkFilmExists(ids);
     return holder;
+  }
+
+  /** The answer's body, or null (logged) for a failed request or an answer that says it failed. */
+  private answered(action: string, result: HttpResult): { body: unknown } | null {
+    if (!result.ok) {
+      console.log(`Errore ${action}`, result.error);
+      return null;
+    }
+    if (isRefusal(result.body)) {
+      console.log(`Errore ${action}: il server risponde senza successo`);
+      return null;
+    }
+    return result;
   }
 
   /** Every parameter is one encoded segment, so an id or a day cannot change the path. */

@@ -60,5 +60,5 @@ export interface TicketingItems {
 /** A film of `films.object`: its record, what the entry says of it when nobody has it, or null for an entry naming no film. */
 export type ProgrammeFilm = Film | null;
 
-/** What a ticketing call ends with; null when the request failed (network, error status, timeout, not JSON). */
+/** What a ticketing call ends with; null when the request failed (network, error status, timeout, not JSON, `success: false`). */
 export type TicketingAnswer<T> = T | null;
