@@ -12,6 +12,7 @@ import { DatabaseService } from '../services/database/database.service';
 import { FilmService } from '../services/film/film.service';
 import { Navigation } from '../services/navigation/navigation.service';
 import { SyncState } from '../services/sync/sync-state';
+import { ShellConfigMerged } from '../shared/milestone';
 import { matchDeepLink } from './deep-links';
 import type { MenuFlag } from './menu-entries';
 import { DEEP_LINK_SCREENS } from './screens';
@@ -24,6 +25,7 @@ import { DEEP_LINK_SCREENS } from './screens';
 export class ShellServices {
   private readonly appEvents = inject(AppEvents);
   private readonly handshake = inject(HandshakeOutcome);
+  private readonly merged = inject(ShellConfigMerged);
   private readonly imageCache = inject(ImageCache);
   private readonly navigation = inject(Navigation);
   private readonly config = inject(ConfigService);
@@ -56,6 +58,7 @@ export class ShellServices {
   private onStoredConfig(stored: Record<string, unknown> | null): void {
     if (stored) this.config.updateConfig(stored);
     this.config.updateConfig({ categories: {} });
+    this.merged.settle();
     void this.linkAppName().then((appname) => this.routeDeepLinks(appname));
     this.analytics.start();
   }

@@ -12,6 +12,7 @@ import { FilmService } from '../../services/film/film.service';
 import { Promozione } from '../../services/promozioni/promozione';
 import { PromozioniService } from '../../services/promozioni/promozioni.service';
 import { SyncState } from '../../services/sync/sync-state';
+import { ShellConfigMerged } from '../../shared/milestone';
 import { HOME_RANDOM, drawFeatured } from './featured-films';
 import { HomeFlag } from './home-buttons';
 import { startPush } from './home-push';
@@ -38,6 +39,7 @@ export interface HomeView {
 export class HomeContent {
   private readonly config = inject(ConfigService);
   private readonly handshake = inject(HandshakeOutcome);
+  private readonly shellMerged = inject(ShellConfigMerged);
   private readonly films = inject(FilmService);
   private readonly promozioni = inject(PromozioniService);
   private readonly network = inject(NetworkStatus);
@@ -52,8 +54,9 @@ export class HomeContent {
     this.watchSyncEnd(this.films.syncing$);
   }
 
+  /** After the shell's merge, whichever of the two chunks arrived first. */
   start(): void {
-    void this.config.loadStoreConfig().then((stored) => this.configure(stored));
+    void this.shellMerged.settled.then(() => this.config.loadStoreConfig()).then((stored) => this.configure(stored));
   }
 
   /** The general promotion valid today, or else three films of the week; films once featured stay. */

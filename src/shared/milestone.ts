@@ -1,0 +1,19 @@
+import { Injectable } from '@angular/core';
+
+/** A point of the run that others wait for; reached once, later calls change nothing. */
+export class Milestone {
+  private resolve: () => void = () => undefined;
+  readonly settled = new Promise<void>((resolve) => (this.resolve = resolve));
+
+  settle(): void {
+    this.resolve();
+  }
+}
+
+/**
+ * The shell has merged the stored configuration record, or could not start its services. Home reads
+ * and merges the record, and sends the handshake, only after it: the shell's `categories = {}` and its
+ * older stored values must never land on what this run has merged since.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShellConfigMerged extends Milestone {}
