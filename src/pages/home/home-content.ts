@@ -113,8 +113,7 @@ export class HomeContent {
   }
 
   private startOffline(): void {
-    const uuid = this.config.get('uuid');
-    if ((typeof uuid === 'string' && uuid !== '') || typeof uuid === 'number') {
+    if (this.config.installationId() !== null) {
       this.view.clearFlags();
       this.showStoredTitle();
       return;

@@ -45,6 +45,14 @@ export class ConfigService {
     return (Object.hasOwn(this.record, key) ? this.record[key] : undefined) as T | undefined;
   }
 
+  /** The installation's id that a handshake brought, as text; null before any has. */
+  installationId(): string | null {
+    const uuid = this.record['uuid'];
+    if (typeof uuid === 'string' && uuid !== '') return uuid;
+    if (typeof uuid === 'number' && Number.isFinite(uuid)) return String(uuid);
+    return null;
+  }
+
   getConfig(): Readonly<ConfigRecord> {
     return this.record;
   }
@@ -77,9 +85,8 @@ export class ConfigService {
 
   /** Sends the handshake; the answer object, or null when the request fails or the answer is not an object. */
   async loadApiConfig(): Promise<ConfigRecord | null> {
-    const uuid = this.record['uuid'];
-    const known = (typeof uuid === 'string' && uuid !== '') || (typeof uuid === 'number' && Number.isFinite(uuid));
-    const query = known ? `?uuid=${encodeText(String(uuid))}` : '';
+    const uuid = this.installationId();
+    const query = uuid === null ? '' : `?uuid=${encodeText(uuid)}`;
     const url = `${this.get<string>('url')}/init/${segment(this.record['appname'])}${query}`;
     const result = await this.http.post(url, await this.deviceBody());
     if (!result.ok) {

@@ -148,11 +148,45 @@ describe('content sync protocol', () => {
       expect(bed.server.requests[0].url).toBe(`${CONTENT_PATH}/promozioni/%252E%252E/%252E`);
     });
 
-    it('builds the path from what the record holds: no uuid yet is an empty segment', async () => {
+    it('builds the path from what the record holds: an appname with a space is one encoded segment', async () => {
       bed.server.handle(answering(() => envelope([])));
-      TestBed.inject(ConfigService).updateConfig({ uuid: undefined, appname: 'a b' });
+      TestBed.inject(ConfigService).updateConfig({ appname: 'a b', uuid: 42 });
       await TestBed.inject(FilmService).sync();
-      expect(bed.server.requests[0].url).toBe(`${CONTENT_PATH}/films/a%20b//page/1/search/-/force/0`);
+      expect(bed.server.requests[0].url).toBe(`${CONTENT_PATH}/films/a%20b/42/page/1/search/-/force/0`);
+    });
+  });
+
+  describe('before a handshake has brought the installation id', () => {
+    const cases = KINDS.flatMap((kind) => [
+      [kind, 'absent', undefined],
+      [kind, 'empty', ''],
+    ]) as [(typeof KINDS)[number], string, unknown][];
+
+    it.each(cases)('%s, uuid %s: nothing sent, false, the sync ends failed', async (kind, _case, uuid) => {
+      bed.server.handle(answering(() => envelope([{ id: 1 }])));
+      TestBed.inject(ConfigService).updateConfig({ uuid });
+      const s = storeOf(kind);
+      const states: SyncState[] = [];
+      const sub = s.syncing$.subscribe((state) => states.push(state));
+      await expect(s.sync()).resolves.toBe(false);
+      sub.unsubscribe();
+      expect(states.at(-1)).toEqual({ sync: false, status: false });
+      expect(bed.server.requests).toEqual([]);
+      expect(bed.log).toHaveBeenCalledWith(
+        `Errore sincronizzazione ${kind}:`,
+        "nessun identificativo dell'installazione",
+      );
+
+      // The next handshake brings the id, and the next sync goes out with it.
+      TestBed.inject(ConfigService).updateConfig({ uuid: 'u-2' });
+      await expect(s.sync()).resolves.toEqual([{ id: 1 }]);
+      expect(syncRequests(bed.server).map((r) => r.url.split('/')[6])).toEqual(['u-2']);
+    });
+
+    it('sends no acknowledgement either', async () => {
+      TestBed.inject(ConfigService).updateConfig({ uuid: '' });
+      await expect(TestBed.inject(ArticoliService).updateRemoteSync([1, 2])).resolves.toBe(false);
+      expect(bed.server.requests).toEqual([]);
     });
   });
 

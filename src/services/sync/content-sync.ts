@@ -67,7 +67,9 @@ export class ContentSync<T extends ContentItem = ContentItem> {
 
   /** The server's answer to the acknowledgement, or false when it fails. */
   updateRemoteSync(ids: readonly number[]): Promise<unknown> {
-    return this.acknowledge(this.basePath(), ids);
+    const base = this.basePath();
+    if (base === null) return Promise.resolve(this.unsent());
+    return this.acknowledge(base, ids);
   }
 
   private async acknowledge(base: string, ids: readonly number[]): Promise<unknown> {
@@ -92,6 +94,10 @@ export class ContentSync<T extends ContentItem = ContentItem> {
     this.publish(true, null);
     // The acknowledgement goes where the request went, even if a handshake lands in between.
     const base = this.basePath();
+    if (base === null) {
+      this.publish(false, false);
+      return this.unsent();
+    }
     const url = base + request.tail;
     this.options.beforeSend?.(url);
     const answer = this.options.method === 'GET' ? await this.http.get(url) : await this.http.post(url, request.body);
@@ -141,10 +147,17 @@ export class ContentSync<T extends ContentItem = ContentItem> {
     return result;
   }
 
-  /** Built from whatever the record holds: before a first handshake `uuid` is an empty segment. */
-  private basePath(): string {
+  /** Null before a first handshake has brought the installation's id: the server cannot tell whose the sync is. */
+  private basePath(): string | null {
+    const uuid = this.config.installationId();
+    if (uuid === null) return null;
     const appname = segment(this.config.get('appname'));
-    const uuid = segment(this.config.get('uuid'));
-    return `${this.config.get<string>('url')}/${this.options.kind}/${appname}/${uuid}`;
+    return `${this.config.get<string>('url')}/${this.options.kind}/${appname}/${segment(uuid)}`;
+  }
+
+  /** Like a failed request: the next handshake (the next start) brings the id. */
+  private unsent(): false {
+    console.log(`Errore sincronizzazione ${this.options.kind}:`, "nessun identificativo dell'installazione");
+    return false;
   }
 }
