@@ -3,9 +3,15 @@ import { Injectable } from '@angular/core';
 /** A point of the run that others wait for; reached once, later calls change nothing. */
 export class Milestone {
   private resolve: () => void = () => undefined;
+  private done = false;
   readonly settled = new Promise<void>((resolve) => (this.resolve = resolve));
 
+  get reached(): boolean {
+    return this.done;
+  }
+
   settle(): void {
+    this.done = true;
     this.resolve();
   }
 }

@@ -91,7 +91,7 @@ export class HomeContent {
 
   private async handshakeOnline(): Promise<void> {
     console.log('Online - Prendo le informazioni da online');
-    const answer = await this.config.loadApiConfig();
+    const answer = await this.config.handshake();
     if (!answer) {
       console.log('Errore durante la lettura delle impostazioni, uso le impostazioni offline');
       this.view.flags.btnFilmsLoading.set(false);
@@ -102,8 +102,6 @@ export class HomeContent {
       this.showStoredTitle();
       return;
     }
-    this.config.updateConfig(answer);
-    this.config.storeConfig();
     this.showStoredTitle();
     if (this.device.isDevice) void startPush(this.push, () => this.alerts(), this.config.getConfig());
     void this.promozioni.sync().then((result) => {

@@ -100,6 +100,16 @@ export class ConfigService {
     return result.body;
   }
 
+  /** The handshake with its answer merged and stored; the answer, or null when it failed (the record unchanged). */
+  async handshake(): Promise<ConfigRecord | null> {
+    const answer = await this.loadApiConfig();
+    if (answer) {
+      this.updateConfig(answer);
+      this.storeConfig();
+    }
+    return answer;
+  }
+
   /** The categories answer object, or null on failure. */
   async updateArticleCategories(): Promise<ConfigRecord | null> {
     const result = await this.http.get(`${this.get<string>('url')}/categories`);

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { KeyValueStore } from '../../platform/key-value-store';
 import { PositionProvider } from '../../platform/position-provider';
 import { SqlDriver } from '../../platform/sql-driver';
 import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
@@ -17,6 +18,7 @@ import { Reply } from '../../testing/local-server';
 import { ArticoliService } from '../articoli/articoli.service';
 import { CinemaService } from '../cinema/cinema.service';
 import { ConfigService } from '../config/config.service';
+import { HandshakeOutcome } from '../config/handshake-outcome';
 import { DATABASE_OPEN_LIMIT_MS } from '../database/database-open-limit';
 import { DatabaseService } from '../database/database.service';
 import { FilmService } from '../film/film.service';
@@ -181,6 +183,32 @@ describe('content sync protocol', () => {
       TestBed.inject(ConfigService).updateConfig({ uuid: 'u-2' });
       await expect(s.sync()).resolves.toEqual([{ id: 1 }]);
       expect(syncRequests(bed.server).map((r) => r.url.split('/')[6])).toEqual(['u-2']);
+    });
+
+    describe("once this run's handshake is over", () => {
+      beforeEach(() => {
+        TestBed.inject(ConfigService).updateConfig({ uuid: '' });
+        TestBed.inject(HandshakeOutcome).settle();
+      });
+
+      it('a sync ("Riprova") shakes hands again, stores the id it brings, and goes out with it', async () => {
+        bed.server.handle(
+          answering((req) => (req.url.includes('/init/') ? { body: { uuid: 'u-3' } } : envelope([{ id: 4 }]))),
+        );
+        await expect(TestBed.inject(FilmService).sync()).resolves.toEqual([{ id: 4 }]);
+        expect(syncRequests(bed.server).map((r) => r.url)).toEqual([
+          `${CONTENT_PATH}/init/brivola`,
+          `${CONTENT_PATH}/films/brivola/u-3/page/1/search/-/force/0`,
+        ]);
+        expect(JSON.parse((await TestBed.inject(KeyValueStore).get('config'))!).uuid).toBe('u-3');
+      });
+
+      it('two syncs at once send one handshake, and with it failing no content request', async () => {
+        bed.server.handle(answering((req) => (req.url.includes('/init/') ? { status: 503, body: {} } : envelope([]))));
+        const results = await Promise.all([TestBed.inject(FilmService).sync(), storeOf('cinema').sync()]);
+        expect(results).toEqual([false, false]);
+        expect(bed.server.requests.map((r) => r.url)).toEqual([`${CONTENT_PATH}/init/brivola`]);
+      });
     });
 
     it('sends no acknowledgement either', async () => {

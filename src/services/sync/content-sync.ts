@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ConfigService } from '../config/config.service';
+import { InstallationId } from '../config/installation-id';
 import { DatabaseService } from '../database/database.service';
 import { JsonHttp } from '../http/json-http.service';
 import { segment } from '../../shared/path-segment';
@@ -44,6 +45,7 @@ export class ContentSync<T extends ContentItem = ContentItem> {
   private readonly http = inject(JsonHttp);
   private readonly db = inject(DatabaseService);
   private readonly config = inject(ConfigService);
+  private readonly installation = inject(InstallationId);
   private readonly state = new BehaviorSubject<SyncState>(IDLE_SYNC);
   private readonly schema: ContentSchema;
 
@@ -67,9 +69,9 @@ export class ContentSync<T extends ContentItem = ContentItem> {
 
   /** The server's answer to the acknowledgement, or false when it fails. */
   updateRemoteSync(ids: readonly number[]): Promise<unknown> {
-    const base = this.basePath();
-    if (base === null) return Promise.resolve(this.unsent());
-    return this.acknowledge(base, ids);
+    const uuid = this.config.installationId();
+    if (uuid === null) return Promise.resolve(this.unsent());
+    return this.acknowledge(this.basePath(uuid), ids);
   }
 
   private async acknowledge(base: string, ids: readonly number[]): Promise<unknown> {
@@ -92,12 +94,13 @@ export class ContentSync<T extends ContentItem = ContentItem> {
 
   private async exchangeOnce(request: SyncRequest): Promise<SyncResult<T>> {
     this.publish(true, null);
-    // The acknowledgement goes where the request went, even if a handshake lands in between.
-    const base = this.basePath();
-    if (base === null) {
+    const uuid = await this.installation.get();
+    if (uuid === null) {
       this.publish(false, false);
       return this.unsent();
     }
+    // The acknowledgement goes where the request went, even if a handshake lands in between.
+    const base = this.basePath(uuid);
     const url = base + request.tail;
     this.options.beforeSend?.(url);
     const answer = this.options.method === 'GET' ? await this.http.get(url) : await this.http.post(url, request.body);
@@ -147,15 +150,12 @@ export class ContentSync<T extends ContentItem = ContentItem> {
     return result;
   }
 
-  /** Null before a first handshake has brought the installation's id: the server cannot tell whose the sync is. */
-  private basePath(): string | null {
-    const uuid = this.config.installationId();
-    if (uuid === null) return null;
+  private basePath(uuid: string): string {
     const appname = segment(this.config.get('appname'));
     return `${this.config.get<string>('url')}/${this.options.kind}/${appname}/${segment(uuid)}`;
   }
 
-  /** Like a failed request: the next handshake (the next start) brings the id. */
+  /** Without the installation's id the server cannot tell whose the sync is: it ends as a failed request. */
   private unsent(): false {
     console.log(`Errore sincronizzazione ${this.options.kind}:`, "nessun identificativo dell'installazione");
     return false;
