@@ -23,3 +23,10 @@ export class Milestone {
  */
 @Injectable({ providedIn: 'root' })
 export class ShellConfigMerged extends Milestone {}
+
+/**
+ * This run's handshake is over (answer merged, failed, or skipped offline), or home's content could not
+ * start. A first run's deep links and a sync that lacks the installation id wait for it.
+ */
+@Injectable({ providedIn: 'root' })
+export class HandshakeOutcome extends Milestone {}

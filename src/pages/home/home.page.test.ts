@@ -24,7 +24,6 @@ import {
 } from '../../platform/testing/fakes';
 import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
 import { ConfigService } from '../../services/config/config.service';
-import { HandshakeOutcome } from '../../services/config/handshake-outcome';
 import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
@@ -33,7 +32,7 @@ import { ScreenName } from '../../services/navigation/screen-names';
 import { Promozione } from '../../services/promozioni/promozione';
 import { PromozioniService } from '../../services/promozioni/promozioni.service';
 import { localDay } from '../../services/sync/local-day';
-import { ShellConfigMerged } from '../../shared/milestone';
+import { HandshakeOutcome, ShellConfigMerged } from '../../shared/milestone';
 import { appTestProviders } from '../../testing/app-test-providers';
 import { FakePositionPicker } from '../../testing/fake-position-picker';
 import { PositionPicker } from '../../services/places/position-picker';

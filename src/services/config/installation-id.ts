@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { ConfigService } from './config.service';
-import { HandshakeOutcome } from './handshake-outcome';
+import { HandshakeOutcome } from '../../shared/milestone';
 
 /**
- * The installation id every content request carries. When no handshake has brought one yet (a first
- * run whose handshake failed), asking again sends a new handshake, so "Riprova" can bring it; never
- * while this run's own is still out, nor two at once, which would make the server count two installations.
+ * The installation id every content request carries. Before any handshake has brought one, this run's
+ * own is waited for; once that is over without one (a first run whose handshake failed), asking again
+ * sends a new handshake, so "Riprova" can bring it. Never two at once: the server would count two installations.
  */
 @Injectable({ providedIn: 'root' })
 export class InstallationId {
@@ -16,7 +16,8 @@ export class InstallationId {
   /** The id, or null when there is none to be had now. */
   get(): Promise<string | null> {
     const known = this.config.installationId();
-    if (known !== null || !this.handshake.reached) return Promise.resolve(known);
+    if (known !== null) return Promise.resolve(known);
+    if (!this.handshake.reached) return this.handshake.settled.then(() => this.config.installationId());
     this.again ??= this.shakeHandsAgain().finally(() => (this.again = null));
     return this.again;
   }

@@ -18,7 +18,7 @@ import { Reply } from '../../testing/local-server';
 import { ArticoliService } from '../articoli/articoli.service';
 import { CinemaService } from '../cinema/cinema.service';
 import { ConfigService } from '../config/config.service';
-import { HandshakeOutcome } from '../config/handshake-outcome';
+import { HandshakeOutcome } from '../../shared/milestone';
 import { DATABASE_OPEN_LIMIT_MS } from '../database/database-open-limit';
 import { DatabaseService } from '../database/database.service';
 import { FilmService } from '../film/film.service';
@@ -164,25 +164,40 @@ describe('content sync protocol', () => {
       [kind, 'empty', ''],
     ]) as [(typeof KINDS)[number], string, unknown][];
 
-    it.each(cases)('%s, uuid %s: nothing sent, false, the sync ends failed', async (kind, _case, uuid) => {
-      bed.server.handle(answering(() => envelope([{ id: 1 }])));
-      TestBed.inject(ConfigService).updateConfig({ uuid });
-      const s = storeOf(kind);
-      const states: SyncState[] = [];
-      const sub = s.syncing$.subscribe((state) => states.push(state));
-      await expect(s.sync()).resolves.toBe(false);
-      sub.unsubscribe();
-      expect(states.at(-1)).toEqual({ sync: false, status: false });
-      expect(bed.server.requests).toEqual([]);
-      expect(bed.log).toHaveBeenCalledWith(
-        `Errore sincronizzazione ${kind}:`,
-        "nessun identificativo dell'installazione",
-      );
+    it.each(cases)(
+      "%s, uuid %s: this run's handshake failing, nothing sent and the sync ends failed",
+      async (kind, _case, uuid) => {
+        bed.server.handle(answering(() => envelope([{ id: 1 }])));
+        TestBed.inject(ConfigService).updateConfig({ uuid });
+        const s = storeOf(kind);
+        const states: SyncState[] = [];
+        const sub = s.syncing$.subscribe((state) => states.push(state));
+        const result = s.sync();
+        TestBed.inject(HandshakeOutcome).settle();
+        await expect(result).resolves.toBe(false);
+        sub.unsubscribe();
+        expect(states.at(-1)).toEqual({ sync: false, status: false });
+        expect(bed.server.requests).toEqual([]);
+        expect(bed.log).toHaveBeenCalledWith(
+          `Errore sincronizzazione ${kind}:`,
+          "nessun identificativo dell'installazione",
+        );
 
-      // The next handshake brings the id, and the next sync goes out with it.
-      TestBed.inject(ConfigService).updateConfig({ uuid: 'u-2' });
-      await expect(s.sync()).resolves.toEqual([{ id: 1 }]);
-      expect(syncRequests(bed.server).map((r) => r.url.split('/')[6])).toEqual(['u-2']);
+        // The next handshake brings the id, and the next sync goes out with it.
+        TestBed.inject(ConfigService).updateConfig({ uuid: 'u-2' });
+        await expect(s.sync()).resolves.toEqual([{ id: 1 }]);
+        expect(syncRequests(bed.server).map((r) => r.url.split('/')[6])).toEqual(['u-2']);
+      },
+    );
+
+    it("waits for this run's handshake, and goes out with the id it brings", async () => {
+      bed.server.handle(answering(() => envelope([{ id: 1 }])));
+      TestBed.inject(ConfigService).updateConfig({ uuid: '' });
+      const result = TestBed.inject(ArticoliService).sync();
+      TestBed.inject(ConfigService).updateConfig({ uuid: 'u-5' });
+      TestBed.inject(HandshakeOutcome).settle();
+      await expect(result).resolves.toEqual([{ id: 1 }]);
+      expect(syncRequests(bed.server).map((r) => r.url)).toEqual([`${CONTENT_PATH}/articoli/brivola/u-5/page/1`]);
     });
 
     describe("once this run's handshake is over", () => {
