@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { openFromMenu, serverLog } from './support/cinema-app';
 
 const MENU = [
   'Cerca Cinema',
@@ -90,6 +91,27 @@ test.describe("the shell's services, whose code comes in a chunk of its own", ()
     await expect(page.getByRole('button', { name: 'Categorie' })).toBeVisible();
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.config') ?? '{}'));
     expect(stored.categories).toEqual(CATEGORIES);
+  });
+
+  test("home's own never arriving on a first run: a screen's sync shakes hands for the id, then goes out", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes(HOME_CHUNK)) await route.abort();
+      else await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await openFromMenu(page, 'Cerca Film');
+    await expect(page.locator('page-film .list-film-row').first()).toBeVisible();
+    const content = (await serverLog(request, baseURL!)).filter((r) => r.path.startsWith('/wp-json/app/v2/'));
+    expect(content[0].path).toBe('/wp-json/app/v2/init/brivola');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.config') ?? '{}'));
+    expect(stored.uuid).toMatch(/.+/);
+    for (const sync of content.slice(1)) expect(sync.path).toContain(`/brivola/${stored.uuid}/`);
   });
 
   test('never arriving: logged, and home still shakes hands and shows its title', async ({ page }) => {

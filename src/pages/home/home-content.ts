@@ -5,7 +5,7 @@ import { Observable } from 'rxjs';
 import { DeviceInfo } from '../../platform/device-info';
 import { NetworkStatus } from '../../platform/network-status';
 import { PushService } from '../../platform/push-service';
-import { ConfigService } from '../../services/config/config.service';
+import { ConfigService, SERVER_APP_NAME } from '../../services/config/config.service';
 import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
 import { Promozione } from '../../services/promozioni/promozione';
@@ -16,7 +16,6 @@ import { HOME_RANDOM, drawFeatured } from './featured-films';
 import { HomeFlag } from './home-buttons';
 import { startPush } from './home-push';
 
-const APP_NAME = 'brivola';
 const OFFLINE_MESSAGE = "Per l'uso di questa applicazione è necessaria una connessione valida.";
 
 /** What the home screen shows; the content below fills it. */
@@ -78,7 +77,7 @@ export class HomeContent {
 
   private async configure(stored: Record<string, unknown> | null): Promise<void> {
     console.log('Configurazione in corso...');
-    this.config.initAppName(APP_NAME);
+    this.config.initAppName(SERVER_APP_NAME);
     if (stored) this.config.updateConfig(stored);
     try {
       if (await this.network.isOnline()) await this.handshakeOnline();

@@ -8,6 +8,9 @@ import { encodeText, segment } from '../../shared/path-segment';
 
 export type ConfigRecord = Record<string, unknown>;
 
+/** The server application name, set before each handshake. */
+export const SERVER_APP_NAME = 'brivola';
+
 const STORAGE_KEY = 'config';
 /** The deployment's settings decide the server addresses, so a moved server takes effect. */
 const SETTINGS_KEYS = ['url', 'url_ticketing'];

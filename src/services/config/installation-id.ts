@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ConfigService } from './config.service';
+import { ConfigService, SERVER_APP_NAME } from './config.service';
 import { HandshakeOutcome } from '../../shared/milestone';
 
 /**
@@ -23,6 +23,7 @@ export class InstallationId {
   }
 
   private async shakeHandsAgain(): Promise<string | null> {
+    this.config.initAppName(SERVER_APP_NAME);
     await this.config.handshake();
     return this.config.installationId();
   }
