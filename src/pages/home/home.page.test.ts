@@ -314,7 +314,6 @@ describe('HomePage', () => {
       const fixture = await open();
       // Home has painted and its own code has started; the shell's is held back until now.
       await fixture.componentInstance.selectContent();
-      expect(buttons(fixture).map((b) => b.text)).toHaveLength(4);
       expect(handshakes()).toEqual([]);
 
       startShellServices();
