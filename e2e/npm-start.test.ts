@@ -1,7 +1,9 @@
 import { spawn } from 'node:child_process';
 import { test, expect } from '@playwright/test';
 
-test('npm start serves the app from its demo server, and stops on SIGTERM', async ({ page }) => {
+test('npm start serves the app from its demo server, sends analytics to its collector, and stops on SIGTERM', async ({
+  page,
+}) => {
   const child = spawn('npm', ['start', '--silent'], {
     env: { ...process.env, PORT: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -26,6 +28,18 @@ test('npm start serves the app from its demo server, and stops on SIGTERM', asyn
       'Oggi al cinema',
       'Magazine',
     ]);
+    // The first run stores the handshake's tracker id; from the next start the hits reach the collector.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.config') ?? ''))
+      .toContain('app_google_ua');
+    await page.reload();
+    await expect
+      .poll(async () => {
+        const answer = await fetch(`${address}__analytics`);
+        const { requests } = (await answer.json()) as { requests: Record<string, string>[] };
+        return requests.map((hit) => [hit['idsite'], hit['action_name']]);
+      })
+      .toContainEqual(['1', 'Home']);
   } finally {
     process.kill(-child.pid!, 'SIGTERM');
   }

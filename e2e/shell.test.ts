@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { openFromMenu, serverLog } from './support/cinema-app';
 
 const MENU = [
   'Cerca Cinema',
@@ -50,4 +51,80 @@ test('home shows its four buttons waiting, then enabled within 800 ms', async ({
   await expect(buttons).toHaveText(['Cerca Cinema', 'Cerca Film', 'Oggi al cinema', 'Magazine'], { timeout: 2000 });
   for (const b of await buttons.all()) await expect(b).not.toHaveAttribute('disabled');
   await page.screenshot({ path: 'test-results/screens/home.png' });
+});
+
+test.describe("the shell's services, whose code comes in a chunk of its own", () => {
+  // Chunks answered by a service worker would never reach the routes below.
+  test.use({ serviceWorkers: 'block' });
+
+  /** The chunks are told apart by a log line that only their own code has. */
+  const SHELL_CHUNK = 'Cache Immagini Iniziata';
+  const HOME_CHUNK = 'Configurazione in corso...';
+  const CATEGORIES = [{ id: 71, name: 'Festival' }];
+
+  test('held back until home has its own: the stored categories survive, offered while /categories hangs', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await expect
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.config') ?? '{}').uuid))
+      .toMatch(/.+/);
+    // An earlier run fetched the categories and stored them.
+    await page.evaluate((categories) => {
+      const stored = JSON.parse(localStorage.getItem('CapacitorStorage.config')!);
+      localStorage.setItem('CapacitorStorage.config', JSON.stringify({ ...stored, categories }));
+    }, CATEGORIES);
+
+    let homeServed!: () => void;
+    const homeArrived = new Promise<void>((resolve) => (homeServed = resolve));
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes(SHELL_CHUNK)) await homeArrived;
+      await route.fulfill({ response, body });
+      if (body.includes(HOME_CHUNK)) homeServed();
+    });
+    await request.post('/__fail', { data: { path: '/wp-json/app/v2/categories', mode: 'hang' } });
+    await page.reload();
+    await page.locator('page-home ion-button', { hasText: 'Magazine' }).click();
+    await expect(page.getByRole('button', { name: 'Categorie' })).toBeVisible();
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.config') ?? '{}'));
+    expect(stored.categories).toEqual(CATEGORIES);
+  });
+
+  test("home's own never arriving on a first run: a screen's sync shakes hands for the id, then goes out", async ({
+    page,
+    request,
+    baseURL,
+  }) => {
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes(HOME_CHUNK)) await route.abort();
+      else await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await openFromMenu(page, 'Cerca Film');
+    await expect(page.locator('page-film .list-film-row').first()).toBeVisible();
+    const content = (await serverLog(request, baseURL!)).filter((r) => r.path.startsWith('/wp-json/app/v2/'));
+    expect(content[0].path).toBe('/wp-json/app/v2/init/brivola');
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.config') ?? '{}'));
+    expect(stored.uuid).toMatch(/.+/);
+    for (const sync of content.slice(1)) expect(sync.path).toContain(`/brivola/${stored.uuid}/`);
+  });
+
+  test('never arriving: logged, and home still shakes hands and shows its title', async ({ page }) => {
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (body.includes(SHELL_CHUNK)) await route.abort();
+      else await route.fulfill({ response, body });
+    });
+    await page.goto('/');
+    await expect(page.locator('page-home ion-title')).toHaveText('Brivola Magazine');
+    expect(logged.some((line) => line.startsWith('Servizi non disponibili'))).toBe(true);
+  });
 });

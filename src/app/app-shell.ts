@@ -27,6 +27,7 @@ import { BackButton } from '../platform/back-button';
 import { DeviceInfo } from '../platform/device-info';
 import { SystemUi } from '../platform/system-ui';
 import type { ContentId } from '../services/sync/content-id';
+import { ShellConfigMerged } from '../shared/milestone';
 import { HomePage } from '../pages/home/home.page';
 import { goBack } from './back-navigation';
 import { MENU_ENTRIES, MenuEntry, MenuFlag } from './menu-entries';
@@ -64,6 +65,7 @@ export class AppShell {
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
   private readonly painted = inject(FIRST_PAINT);
+  private readonly configMerged = inject(ShellConfigMerged);
   private readonly nav = viewChild.required(IonNav);
 
   protected readonly entries = MENU_ENTRIES;
@@ -109,7 +111,11 @@ export class AppShell {
     this.painted()
       .then(() => import('./shell-services'))
       .then(({ ShellServices }) => runInInjectionContext(this.injector, () => new ShellServices()).start(this.flags))
-      .catch((err: unknown) => console.log('Servizi non disponibili', err));
+      .catch((err: unknown) => {
+        console.log('Servizi non disponibili', err);
+        // Home's merge and handshake wait for the shell's: without its services, they go on alone.
+        this.configMerged.settle();
+      });
   }
 
   private lockOrientation(): void {

@@ -7,12 +7,12 @@ import { AnalyticsService } from '../services/analytics/analytics.service';
 import { ArticoliService } from '../services/articoli/articoli.service';
 import { CinemaService } from '../services/cinema/cinema.service';
 import { ConfigService } from '../services/config/config.service';
-import { HandshakeOutcome } from '../services/config/handshake-outcome';
 import { DatabaseService } from '../services/database/database.service';
 import { FilmService } from '../services/film/film.service';
 import { DEEP_LINK_SCREENS, matchDeepLink } from '../services/navigation/deep-links';
 import { Navigation } from '../services/navigation/navigation.service';
 import { SyncState } from '../services/sync/sync-state';
+import { HandshakeOutcome, ShellConfigMerged } from '../shared/milestone';
 import type { MenuFlag } from './menu-entries';
 
 /**
@@ -23,6 +23,7 @@ import type { MenuFlag } from './menu-entries';
 export class ShellServices {
   private readonly appEvents = inject(AppEvents);
   private readonly handshake = inject(HandshakeOutcome);
+  private readonly merged = inject(ShellConfigMerged);
   private readonly imageCache = inject(ImageCache);
   private readonly navigation = inject(Navigation);
   private readonly config = inject(ConfigService);
@@ -55,6 +56,7 @@ export class ShellServices {
   private onStoredConfig(stored: Record<string, unknown> | null): void {
     if (stored) this.config.updateConfig(stored);
     this.config.updateConfig({ categories: {} });
+    this.merged.settle();
     void this.linkAppName().then((appname) => this.routeDeepLinks(appname));
     this.analytics.start();
   }

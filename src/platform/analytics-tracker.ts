@@ -4,8 +4,8 @@
  */
 export abstract class AnalyticsTracker {
   abstract startTracker(trackerId: string): Promise<void>;
-  /** From now on `reportException` records; resolves once the tracker can record. */
-  abstract enableUncaughtExceptionReporting(): Promise<void>;
+  /** From now on `reportException` records; resolves once the tracker can record: false when it records nothing this run. */
+  abstract enableUncaughtExceptionReporting(): Promise<boolean>;
   abstract setUserId(userId: string): Promise<void>;
   abstract trackView(name: string, campaignUrl: string, newSession: boolean): Promise<void>;
   abstract trackEvent(

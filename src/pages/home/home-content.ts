@@ -5,18 +5,17 @@ import { Observable } from 'rxjs';
 import { DeviceInfo } from '../../platform/device-info';
 import { NetworkStatus } from '../../platform/network-status';
 import { PushService } from '../../platform/push-service';
-import { ConfigService } from '../../services/config/config.service';
-import { HandshakeOutcome } from '../../services/config/handshake-outcome';
+import { ConfigService, SERVER_APP_NAME } from '../../services/config/config.service';
 import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
 import { Promozione } from '../../services/promozioni/promozione';
 import { PromozioniService } from '../../services/promozioni/promozioni.service';
 import { SyncState } from '../../services/sync/sync-state';
+import { HandshakeOutcome, ShellConfigMerged } from '../../shared/milestone';
 import { HOME_RANDOM, drawFeatured } from './featured-films';
 import { HomeFlag } from './home-buttons';
 import { startPush } from './home-push';
 
-const APP_NAME = 'brivola';
 const OFFLINE_MESSAGE = "Per l'uso di questa applicazione è necessaria una connessione valida.";
 
 /** What the home screen shows; the content below fills it. */
@@ -38,6 +37,7 @@ export interface HomeView {
 export class HomeContent {
   private readonly config = inject(ConfigService);
   private readonly handshake = inject(HandshakeOutcome);
+  private readonly shellMerged = inject(ShellConfigMerged);
   private readonly films = inject(FilmService);
   private readonly promozioni = inject(PromozioniService);
   private readonly network = inject(NetworkStatus);
@@ -52,8 +52,9 @@ export class HomeContent {
     this.watchSyncEnd(this.films.syncing$);
   }
 
+  /** After the shell's merge, whichever of the two chunks arrived first. */
   start(): void {
-    void this.config.loadStoreConfig().then((stored) => this.configure(stored));
+    void this.shellMerged.settled.then(() => this.config.loadStoreConfig()).then((stored) => this.configure(stored));
   }
 
   /** The general promotion valid today, or else three films of the week; films once featured stay. */
@@ -76,7 +77,7 @@ export class HomeContent {
 
   private async configure(stored: Record<string, unknown> | null): Promise<void> {
     console.log('Configurazione in corso...');
-    this.config.initAppName(APP_NAME);
+    this.config.initAppName(SERVER_APP_NAME);
     if (stored) this.config.updateConfig(stored);
     try {
       if (await this.network.isOnline()) await this.handshakeOnline();
@@ -88,7 +89,7 @@ export class HomeContent {
 
   private async handshakeOnline(): Promise<void> {
     console.log('Online - Prendo le informazioni da online');
-    const answer = await this.config.loadApiConfig();
+    const answer = await this.config.handshake();
     if (!answer) {
       console.log('Errore durante la lettura delle impostazioni, uso le impostazioni offline');
       this.view.flags.btnFilmsLoading.set(false);
@@ -99,8 +100,6 @@ export class HomeContent {
       this.showStoredTitle();
       return;
     }
-    this.config.updateConfig(answer);
-    this.config.storeConfig();
     this.showStoredTitle();
     if (this.device.isDevice) void startPush(this.push, () => this.alerts(), this.config.getConfig());
     void this.promozioni.sync().then((result) => {
@@ -110,8 +109,7 @@ export class HomeContent {
   }
 
   private startOffline(): void {
-    const uuid = this.config.get('uuid');
-    if ((typeof uuid === 'string' && uuid !== '') || typeof uuid === 'number') {
+    if (this.config.installationId() !== null) {
       this.view.clearFlags();
       this.showStoredTitle();
       return;

@@ -1,10 +1,15 @@
+import { EnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular';
 import type { MockInstance } from 'vitest';
+import { ShellServices } from '../../app/shell-services';
 import { FIRST_PAINT } from '../../platform/after-first-paint';
+import { AnalyticsTracker } from '../../platform/analytics-tracker';
+import { AppEvents, WebAppEvents } from '../../platform/app-events';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NetworkStatus } from '../../platform/network-status';
+import { PositionProvider } from '../../platform/position-provider';
 import { PushService } from '../../platform/push-service';
 import { SqlDriver } from '../../platform/sql-driver';
 import { ImageCache } from '../../platform/image-cache';
@@ -12,12 +17,13 @@ import {
   FakeDeviceInfo,
   FakeImageCache,
   FakeNetworkStatus,
+  FakePositionProvider,
   FakePushService,
   MemoryKeyValueStore,
+  RecordingTracker,
 } from '../../platform/testing/fakes';
 import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
 import { ConfigService } from '../../services/config/config.service';
-import { HandshakeOutcome } from '../../services/config/handshake-outcome';
 import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
@@ -26,7 +32,10 @@ import { ScreenName } from '../../services/navigation/screen-names';
 import { Promozione } from '../../services/promozioni/promozione';
 import { PromozioniService } from '../../services/promozioni/promozioni.service';
 import { localDay } from '../../services/sync/local-day';
+import { HandshakeOutcome, ShellConfigMerged } from '../../shared/milestone';
 import { appTestProviders } from '../../testing/app-test-providers';
+import { FakePositionPicker } from '../../testing/fake-position-picker';
+import { PositionPicker } from '../../services/places/position-picker';
 import { CONTENT_PATH, envelope, settle } from '../../testing/content-test-bed';
 import { LocalServer, Reply, SeenRequest, startLocalServer } from '../../testing/local-server';
 import { HOME_RANDOM } from './featured-films';
@@ -122,7 +131,12 @@ describe('HomePage', () => {
     vi.restoreAllMocks();
   });
 
-  function configure(device = new FakeDeviceInfo(), painted = (): Promise<void> => Promise.resolve()): void {
+  /** `shell`: whether the shell has merged the stored record already, as it has by the time home's code arrives. */
+  function configure(
+    device = new FakeDeviceInfo(),
+    painted = (): Promise<void> => Promise.resolve(),
+    shell: 'merged' | 'late' = 'merged',
+  ): void {
     TestBed.configureTestingModule({
       providers: [
         ...appTestProviders({
@@ -142,9 +156,24 @@ describe('HomePage', () => {
         { provide: Navigation, useValue: navigation },
         { provide: HOME_RANDOM, useValue: steps() },
         { provide: FIRST_PAINT, useValue: painted },
+        { provide: AppEvents, useClass: WebAppEvents },
+        { provide: AnalyticsTracker, useClass: RecordingTracker },
+        { provide: PositionProvider, useClass: FakePositionProvider },
+        { provide: PositionPicker, useClass: FakePositionPicker },
       ],
     });
     TestBed.inject(DatabaseService).init();
+    if (shell === 'merged') TestBed.inject(ShellConfigMerged).settle();
+  }
+
+  /** The shell's services, as the shell starts them once their chunk has arrived. */
+  function startShellServices(): void {
+    const flags = {
+      btnFilmsLoading: signal(false),
+      btnArticoliLoading: signal(false),
+      btnCinemaLoading: signal(false),
+    };
+    runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new ShellServices()).start(flags);
   }
 
   /** The home as the shell makes it: created, loaded, then shown. */
@@ -269,6 +298,36 @@ describe('HomePage', () => {
       expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
       expect(config.get('uuid')).toBe('u-x');
       expect(title(fixture)).toBe('Titolo');
+    });
+  });
+
+  describe('start-up order', () => {
+    const CATEGORIES = [{ id: 3, name: 'Recensioni' }];
+
+    it("the shell's chunk arriving after home's: home's merge and the handshake still come after the shell's", async () => {
+      store.values.set(
+        'config',
+        JSON.stringify({ uuid: 'u-old', post_title: 'Vecchio titolo', categories: CATEGORIES }),
+      );
+      handshake = () => ({ body: { ...HANDSHAKE, uuid: 'u-old', post_title: 'Nuovo titolo' } });
+      configure(undefined, undefined, 'late');
+      const fixture = await open();
+      // Home has painted and its own code has started; the shell's is held back until now.
+      await fixture.componentInstance.selectContent();
+      expect(handshakes()).toEqual([]);
+
+      startShellServices();
+      await handshakeOver(fixture);
+      const config = TestBed.inject(ConfigService);
+      // The shell's empty categories went under home's merge of the stored ones, its stale title under the handshake's.
+      expect(config.get('categories')).toEqual(CATEGORIES);
+      expect(config.get('post_title')).toBe('Nuovo titolo');
+      expect(title(fixture)).toBe('Nuovo titolo');
+      expect(JSON.parse((await store.get('config'))!)).toMatchObject({
+        categories: CATEGORIES,
+        post_title: 'Nuovo titolo',
+      });
+      expect(handshakes()).toHaveLength(1);
     });
   });
 

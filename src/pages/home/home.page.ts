@@ -22,6 +22,7 @@ import type { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import type { Promozione } from '../../services/promozioni/promozione';
 import type { ContentId } from '../../services/sync/content-id';
+import { HandshakeOutcome } from '../../shared/milestone';
 import { FEATURED_COUNT } from './featured-films';
 import { HOME_BUTTONS, HomeButton, HomeFlag } from './home-buttons';
 import type { HomeContent, HomeView } from './home-content';
@@ -39,6 +40,7 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
   private readonly painted = inject(FIRST_PAINT);
+  private readonly handshake = inject(HandshakeOutcome);
   private onTop = false;
   /** The screen's data, whose code loads apart from the screen's own (see `HomeContent`), once it has painted. */
   private content: Promise<HomeContent> | null = null;
@@ -63,7 +65,11 @@ export class HomePage implements OnInit, OnDestroy {
         content.start();
         return content;
       });
-    this.content.catch((err: unknown) => console.log('Contenuti della home non disponibili', err));
+    this.content.catch((err: unknown) => {
+      console.log('Contenuti della home non disponibili', err);
+      // No handshake this run: what waits for it goes on without.
+      this.handshake.settle();
+    });
   }
 
   ngOnDestroy(): void {

@@ -19,8 +19,8 @@ export class DeferredMatomoTracker extends AnalyticsTracker implements OnDestroy
     return this.call((tracker) => tracker.startTracker(trackerId));
   }
 
-  enableUncaughtExceptionReporting(): Promise<void> {
-    return this.call((tracker) => tracker.enableUncaughtExceptionReporting());
+  enableUncaughtExceptionReporting(): Promise<boolean> {
+    return this.call((tracker) => tracker.enableUncaughtExceptionReporting(), false);
   }
 
   setUserId(userId: string): Promise<void> {
@@ -39,11 +39,16 @@ export class DeferredMatomoTracker extends AnalyticsTracker implements OnDestroy
     void this.call(async (tracker) => tracker.reportException(error));
   }
 
-  private call(use: (tracker: MatomoTracker) => Promise<void>): Promise<void> {
+  private call(use: (tracker: MatomoTracker) => Promise<void>): Promise<void>;
+  private call<T>(use: (tracker: MatomoTracker) => Promise<T>, unloaded: T): Promise<T>;
+  private call<T>(use: (tracker: MatomoTracker) => Promise<T>, unloaded?: T): Promise<T | undefined> {
     this.tracker ??= import('./matomo-tracker').then(({ MatomoTracker }) =>
       runInInjectionContext(this.injector, () => new MatomoTracker()),
     );
-    return this.tracker.then(use, (err: unknown) => console.log('Analytics non disponibile', err));
+    return this.tracker.then(use, (err: unknown) => {
+      console.log('Analytics non disponibile', err);
+      return unloaded;
+    });
   }
 }
 

@@ -55,8 +55,8 @@ function startRun(store: KeyValueStore, settings: Partial<AppSettings> = {}): Ma
 }
 
 /** What the app does at start: tracker, exception reporting, user id, the Home view of a new visit. */
-async function start(tracker: MatomoTracker, uid = 'u-7'): Promise<void> {
-  void tracker.startTracker('UA-1');
+async function start(tracker: MatomoTracker, uid = 'u-7', trackerId = '1'): Promise<void> {
+  void tracker.startTracker(trackerId);
   await tracker.enableUncaughtExceptionReporting();
   await tracker.setUserId(uid);
   await tracker.trackView('Home', '', true);
@@ -82,6 +82,44 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('MatomoTracker', () => {
+  it.each<[string, Partial<AppSettings>, string, string]>([
+    [
+      'no collector',
+      { analyticsUrl: null },
+      '5',
+      'Analytics disattivato: nessun servizio di raccolta configurato (analyticsUrl)',
+    ],
+    [
+      'a Google-style tracker id and no site',
+      {},
+      'UA-12345-1',
+      'Analytics disattivato: l\'id del sito "UA-12345-1" non è un numero intero positivo (analyticsSiteId)',
+    ],
+    [
+      'a site that is not a number',
+      { analyticsSiteId: 'brivola' },
+      '5',
+      'Analytics disattivato: l\'id del sito "brivola" non è un numero intero positivo (analyticsSiteId)',
+    ],
+    [
+      'site 0',
+      { analyticsSiteId: '0' },
+      '5',
+      'Analytics disattivato: l\'id del sito "0" non è un numero intero positivo (analyticsSiteId)',
+    ],
+  ])('with %s: says once why it is off, cannot record, and sends nothing', async (_case, settings, trackerId, line) => {
+    const log = vi.mocked(console.log);
+    const store = new MemoryKeyValueStore();
+    const tracker = startRun(store, settings);
+    await tracker.startTracker(trackerId);
+    await tracker.startTracker(trackerId);
+    await expect(tracker.enableUncaughtExceptionReporting()).resolves.toBe(false);
+    await tracker.trackView('Home', '', true);
+    await tracker.trackEvent('Film', 'Titolo', 'Titolo', 3, false);
+    expect(log.mock.calls.filter((call) => String(call[0]).startsWith('Analytics'))).toEqual([[line]]);
+    expect(store.values.has('analytics_pending')).toBe(false);
+  });
+
   it.each([
     ['before the tracker is started', {}, false],
     ['without a collector address', { analyticsUrl: null }, true],
@@ -99,10 +137,10 @@ describe('MatomoTracker', () => {
 
   it.each([
     ['the configured site', { analyticsSiteId: '5' }, '5'],
-    ['the tracker id when no site is configured', {}, 'UA-1'],
+    ['the tracker id when it is a site number and no site is configured', {}, '7'],
   ])('sends the start view and later hits of one visitor in a bulk request to %s', async (_case, settings, site) => {
     const tracker = startRun(new MemoryKeyValueStore(), settings);
-    await start(tracker);
+    await start(tracker, 'u-7', '7');
     await tracker.trackEvent('Cinema', 'PREFERITO: Lux', 'Lux', 12, false);
     await until(() => hitsSent().length === 2);
     expect(collected()).toHaveLength(1);
@@ -205,7 +243,7 @@ describe('MatomoTracker', () => {
   describe('exceptions', () => {
     it('reports each distinct message once, as an Exception event without stack or addresses', async () => {
       const tracker = startRun(new MemoryKeyValueStore());
-      void tracker.startTracker('UA-1');
+      void tracker.startTracker('1');
       tracker.reportException(new Error('before reporting was switched on'));
       await tracker.enableUncaughtExceptionReporting();
       const failure = new TypeError('x is undefined');

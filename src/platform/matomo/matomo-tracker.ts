@@ -40,16 +40,25 @@ export class MatomoTracker extends AnalyticsTracker implements OnDestroy {
   private userId: string | null = null;
   private screenUrl = APP_ADDRESS;
   private exceptions: ReportedExceptions | null = null;
+  /** Set up so that it can record nothing this run: said once, at start. */
+  private off = false;
 
   ngOnDestroy(): void {
     this.run?.sender.stop();
   }
 
   async startTracker(trackerId: string): Promise<void> {
-    if (this.run) return;
+    if (this.run || this.off) return;
     const endpoint = this.settings.analyticsUrl;
-    if (!endpoint) {
-      console.log('Analytics: nessun servizio di raccolta configurato (analyticsUrl)');
+    const siteId = this.settings.analyticsSiteId ?? trackerId;
+    const site = siteOf(siteId);
+    if (!endpoint || site === null) {
+      this.off = true;
+      console.log(
+        endpoint
+          ? `Analytics disattivato: l'id del sito "${siteId}" non è un numero intero positivo (analyticsSiteId)`
+          : 'Analytics disattivato: nessun servizio di raccolta configurato (analyticsUrl)',
+      );
       return;
     }
     const sender = new BatchSender(this.pending, endpoint, this.settings.requestTimeoutMs, this.timing);
@@ -58,14 +67,15 @@ export class MatomoTracker extends AnalyticsTracker implements OnDestroy {
       if (this.pending.size > 0) sender.soon();
       return visitorId;
     });
-    this.run = { site: this.settings.analyticsSiteId ?? trackerId, sender, ready };
+    this.run = { site, sender, ready };
     sender.watch();
   }
 
-  async enableUncaughtExceptionReporting(): Promise<void> {
-    if (!this.run) return;
+  async enableUncaughtExceptionReporting(): Promise<boolean> {
+    if (!this.run) return false;
     this.exceptions ??= new ReportedExceptions();
     await this.run.ready;
+    return true;
   }
 
   async setUserId(userId: string): Promise<void> {
@@ -112,6 +122,12 @@ export class MatomoTracker extends AnalyticsTracker implements OnDestroy {
       run.sender.soon();
     });
   }
+}
+
+/** Matomo numbers its sites: any other id has every batch refused, and the hits dropped unseen. */
+function siteOf(id: string): string | null {
+  const site = Number(id);
+  return /^\d+$/.test(id.trim()) && Number.isSafeInteger(site) && site > 0 ? String(site) : null;
 }
 
 /** The screen's address; a campaign address lends its query (utm_…, mtm_…), which is where Matomo reads campaigns. */

@@ -209,9 +209,10 @@ export class RecordingTracker extends AnalyticsTracker {
     this.record({ kind: 'tracker', trackerId });
   }
 
-  async enableUncaughtExceptionReporting(): Promise<void> {
+  async enableUncaughtExceptionReporting(): Promise<boolean> {
     this.exceptions = true;
     this.record({ kind: 'exceptions', enabled: true });
+    return this.started;
   }
 
   async setUserId(userId: string): Promise<void> {

@@ -6,7 +6,9 @@ import { AnalyticsErrorHandler } from './analytics-error-handler';
 class ExceptionRecorder extends AnalyticsTracker {
   readonly reported: unknown[] = [];
   async startTracker() {}
-  async enableUncaughtExceptionReporting() {}
+  async enableUncaughtExceptionReporting() {
+    return true;
+  }
   async setUserId() {}
   async trackView() {}
   async trackEvent() {}

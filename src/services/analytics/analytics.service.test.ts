@@ -9,6 +9,8 @@ import { AnalyticsService } from './analytics.service';
 class RecordingTracker extends AnalyticsTracker {
   started = false;
   exceptionsFail = false;
+  /** Whether the started tracker can record at all (a collector and a site configured). */
+  recording = true;
   readonly sent: unknown[][] = [];
   async startTracker(id: string) {
     this.started = true;
@@ -16,6 +18,7 @@ class RecordingTracker extends AnalyticsTracker {
   }
   async enableUncaughtExceptionReporting() {
     if (this.exceptionsFail) throw new Error('no exceptions');
+    return this.recording;
   }
   async setUserId(id: string) {
     if (this.started) this.sent.push(['user', id]);
@@ -33,6 +36,10 @@ class FakeConfig {
   constructor(private readonly values: Record<string, unknown>) {}
   get(key: string) {
     return this.values[key];
+  }
+  installationId() {
+    const uuid = this.values['uuid'];
+    return typeof uuid === 'string' && uuid !== '' ? uuid : null;
   }
 }
 
@@ -75,6 +82,28 @@ describe('AnalyticsService', () => {
       ['view', 'Home', '', true],
     ]);
     expect(log).toHaveBeenCalledWith("Creato l'utente in analytics");
+    log.mockRestore();
+  });
+
+  it('takes a numeric tracker id (a site number) as its text', async () => {
+    const { tracker, analytics } = setup({ app_google_ua: 7, uuid: 'u-9' });
+    analytics.start();
+    await settle();
+    expect(tracker.sent).toEqual([
+      ['tracker', '7'],
+      ['user', 'u-9'],
+      ['view', 'Home', '', true],
+    ]);
+  });
+
+  it('claims no analytics user when the tracker is set up but can record nothing', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { tracker, analytics } = setup({ app_google_ua: 'UA-1', uuid: 'u-9' });
+    tracker.recording = false;
+    analytics.start();
+    await settle();
+    expect(tracker.sent).toEqual([['tracker', 'UA-1']]);
+    expect(log).not.toHaveBeenCalledWith("Creato l'utente in analytics");
     log.mockRestore();
   });
 

@@ -10,12 +10,14 @@ export class AnalyticsService {
   private readonly config = inject(ConfigService);
 
   start(): void {
-    const trackerId = this.config.get('app_google_ua');
-    if (typeof trackerId !== 'string' || trackerId === '') return;
+    const trackerId = trackerIdOf(this.config.get('app_google_ua'));
+    if (trackerId === null) return;
     this.tracker.startTracker(trackerId).catch((err: unknown) => console.log(err));
     this.tracker.enableUncaughtExceptionReporting().then(
-      () => {
-        this.quietly(this.tracker.setUserId(String(this.config.get('uuid') ?? '')));
+      (recording) => {
+        // The tracker has logged why it records nothing.
+        if (!recording) return;
+        this.quietly(this.tracker.setUserId(this.config.installationId() ?? ''));
         this.quietly(this.tracker.trackView(AnalyticsView.home, '', true));
         console.log("Creato l'utente in analytics");
       },
@@ -35,4 +37,11 @@ export class AnalyticsService {
   private quietly(sent: Promise<void>): void {
     sent.catch(() => undefined);
   }
+}
+
+/** A tracker id sent as a number (a Matomo site, say) is the same id as its text. */
+function trackerIdOf(value: unknown): string | null {
+  if (typeof value === 'string' && value !== '') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
 }

@@ -8,6 +8,9 @@ import { encodeText, segment } from '../../shared/path-segment';
 
 export type ConfigRecord = Record<string, unknown>;
 
+/** The server application name, set before each handshake. */
+export const SERVER_APP_NAME = 'brivola';
+
 const STORAGE_KEY = 'config';
 /** The deployment's settings decide the server addresses, so a moved server takes effect. */
 const SETTINGS_KEYS = ['url', 'url_ticketing'];
@@ -42,6 +45,14 @@ export class ConfigService {
   /** Own keys only, so a name such as "constructor" never set gives no value. */
   get<T = unknown>(key: string): T | undefined {
     return (Object.hasOwn(this.record, key) ? this.record[key] : undefined) as T | undefined;
+  }
+
+  /** The installation's id that a handshake brought, as text; null before any has. */
+  installationId(): string | null {
+    const uuid = this.record['uuid'];
+    if (typeof uuid === 'string' && uuid !== '') return uuid;
+    if (typeof uuid === 'number' && Number.isFinite(uuid)) return String(uuid);
+    return null;
   }
 
   getConfig(): Readonly<ConfigRecord> {
@@ -81,9 +92,8 @@ export class ConfigService {
 
   /** Sends the handshake; the answer object, or null when the request fails or the answer is not an object. */
   async loadApiConfig(): Promise<ConfigRecord | null> {
-    const uuid = this.record['uuid'];
-    const known = (typeof uuid === 'string' && uuid !== '') || (typeof uuid === 'number' && Number.isFinite(uuid));
-    const query = known ? `?uuid=${encodeText(String(uuid))}` : '';
+    const uuid = this.installationId();
+    const query = uuid === null ? '' : `?uuid=${encodeText(uuid)}`;
     const url = `${this.get<string>('url')}/init/${segment(this.record['appname'])}${query}`;
     const result = await this.http.post(url, await this.deviceBody());
     if (!result.ok) {
@@ -95,6 +105,16 @@ export class ConfigService {
       return null;
     }
     return result.body;
+  }
+
+  /** The handshake with its answer merged and stored; the answer, or null when it failed (the record unchanged). */
+  async handshake(): Promise<ConfigRecord | null> {
+    const answer = await this.loadApiConfig();
+    if (answer) {
+      this.updateConfig(answer);
+      this.storeConfig();
+    }
+    return answer;
   }
 
   /** The categories answer object, or null on failure. */

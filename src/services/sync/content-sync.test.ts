@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { KeyValueStore } from '../../platform/key-value-store';
 import { PositionProvider } from '../../platform/position-provider';
 import { SqlDriver } from '../../platform/sql-driver';
 import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
@@ -17,6 +18,7 @@ import { Reply } from '../../testing/local-server';
 import { ArticoliService } from '../articoli/articoli.service';
 import { CinemaService } from '../cinema/cinema.service';
 import { ConfigService } from '../config/config.service';
+import { HandshakeOutcome } from '../../shared/milestone';
 import { DATABASE_OPEN_LIMIT_MS } from '../database/database-open-limit';
 import { DatabaseService } from '../database/database.service';
 import { FilmService } from '../film/film.service';
@@ -148,11 +150,86 @@ describe('content sync protocol', () => {
       expect(bed.server.requests[0].url).toBe(`${CONTENT_PATH}/promozioni/%252E%252E/%252E`);
     });
 
-    it('builds the path from what the record holds: no uuid yet is an empty segment', async () => {
+    it('builds the path from what the record holds: an appname with a space is one encoded segment', async () => {
       bed.server.handle(answering(() => envelope([])));
-      TestBed.inject(ConfigService).updateConfig({ uuid: undefined, appname: 'a b' });
+      TestBed.inject(ConfigService).updateConfig({ appname: 'a b', uuid: 42 });
       await TestBed.inject(FilmService).sync();
-      expect(bed.server.requests[0].url).toBe(`${CONTENT_PATH}/films/a%20b//page/1/search/-/force/0`);
+      expect(bed.server.requests[0].url).toBe(`${CONTENT_PATH}/films/a%20b/42/page/1/search/-/force/0`);
+    });
+  });
+
+  describe('before a handshake has brought the installation id', () => {
+    const cases = KINDS.flatMap((kind) => [
+      [kind, 'absent', undefined],
+      [kind, 'empty', ''],
+    ]) as [(typeof KINDS)[number], string, unknown][];
+
+    it.each(cases)(
+      "%s, uuid %s: this run's handshake failing, nothing sent and the sync ends failed",
+      async (kind, _case, uuid) => {
+        bed.server.handle(answering(() => envelope([{ id: 1 }])));
+        TestBed.inject(ConfigService).updateConfig({ uuid });
+        const s = storeOf(kind);
+        const states: SyncState[] = [];
+        const sub = s.syncing$.subscribe((state) => states.push(state));
+        const result = s.sync();
+        TestBed.inject(HandshakeOutcome).settle();
+        await expect(result).resolves.toBe(false);
+        sub.unsubscribe();
+        expect(states.at(-1)).toEqual({ sync: false, status: false });
+        expect(bed.server.requests).toEqual([]);
+        expect(bed.log).toHaveBeenCalledWith(
+          `Errore sincronizzazione ${kind}:`,
+          "nessun identificativo dell'installazione",
+        );
+
+        // The next handshake brings the id, and the next sync goes out with it.
+        TestBed.inject(ConfigService).updateConfig({ uuid: 'u-2' });
+        await expect(s.sync()).resolves.toEqual([{ id: 1 }]);
+        expect(syncRequests(bed.server).map((r) => r.url.split('/')[6])).toEqual(['u-2']);
+      },
+    );
+
+    it("waits for this run's handshake, and goes out with the id it brings", async () => {
+      bed.server.handle(answering(() => envelope([{ id: 1 }])));
+      TestBed.inject(ConfigService).updateConfig({ uuid: '' });
+      const result = TestBed.inject(ArticoliService).sync();
+      TestBed.inject(ConfigService).updateConfig({ uuid: 'u-5' });
+      TestBed.inject(HandshakeOutcome).settle();
+      await expect(result).resolves.toEqual([{ id: 1 }]);
+      expect(syncRequests(bed.server).map((r) => r.url)).toEqual([`${CONTENT_PATH}/articoli/brivola/u-5/page/1`]);
+    });
+
+    describe("once this run's handshake is over", () => {
+      beforeEach(() => {
+        TestBed.inject(ConfigService).updateConfig({ uuid: '' });
+        TestBed.inject(HandshakeOutcome).settle();
+      });
+
+      it('a sync ("Riprova") shakes hands again, stores the id it brings, and goes out with it', async () => {
+        bed.server.handle(
+          answering((req) => (req.url.includes('/init/') ? { body: { uuid: 'u-3' } } : envelope([{ id: 4 }]))),
+        );
+        await expect(TestBed.inject(FilmService).sync()).resolves.toEqual([{ id: 4 }]);
+        expect(syncRequests(bed.server).map((r) => r.url)).toEqual([
+          `${CONTENT_PATH}/init/brivola`,
+          `${CONTENT_PATH}/films/brivola/u-3/page/1/search/-/force/0`,
+        ]);
+        expect(JSON.parse((await TestBed.inject(KeyValueStore).get('config'))!).uuid).toBe('u-3');
+      });
+
+      it('two syncs at once send one handshake, and with it failing no content request', async () => {
+        bed.server.handle(answering((req) => (req.url.includes('/init/') ? { status: 503, body: {} } : envelope([]))));
+        const results = await Promise.all([TestBed.inject(FilmService).sync(), storeOf('cinema').sync()]);
+        expect(results).toEqual([false, false]);
+        expect(bed.server.requests.map((r) => r.url)).toEqual([`${CONTENT_PATH}/init/brivola`]);
+      });
+    });
+
+    it('sends no acknowledgement either', async () => {
+      TestBed.inject(ConfigService).updateConfig({ uuid: '' });
+      await expect(TestBed.inject(ArticoliService).updateRemoteSync([1, 2])).resolves.toBe(false);
+      expect(bed.server.requests).toEqual([]);
     });
   });
 

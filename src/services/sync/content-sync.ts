@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ConfigService } from '../config/config.service';
+import { InstallationId } from '../config/installation-id';
 import { DatabaseService } from '../database/database.service';
 import { JsonHttp } from '../http/json-http.service';
 import { APP_SETTINGS } from '../../shared/app-settings';
@@ -46,6 +47,7 @@ export class ContentSync<T extends ContentItem = ContentItem> {
   private readonly db = inject(DatabaseService);
   private readonly config = inject(ConfigService);
   private readonly timeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
+  private readonly installation = inject(InstallationId);
   private readonly state = new BehaviorSubject<SyncState>(IDLE_SYNC);
   private readonly schema: ContentSchema;
 
@@ -69,7 +71,9 @@ export class ContentSync<T extends ContentItem = ContentItem> {
 
   /** The server's answer to the acknowledgement, or false when it fails. */
   updateRemoteSync(ids: readonly number[]): Promise<unknown> {
-    return this.acknowledge(this.basePath(), ids);
+    const uuid = this.config.installationId();
+    if (uuid === null) return Promise.resolve(this.unsent());
+    return this.acknowledge(this.basePath(uuid), ids);
   }
 
   private async acknowledge(base: string, ids: readonly number[]): Promise<unknown> {
@@ -92,10 +96,15 @@ export class ContentSync<T extends ContentItem = ContentItem> {
 
   private async exchangeOnce(request: SyncRequest): Promise<SyncResult<T>> {
     this.publish(true, null);
+    const uuid = await this.installation.get();
+    if (uuid === null) {
+      this.publish(false, false);
+      return this.unsent();
+    }
     // Waited for alongside the request: a sync never outlasts the request timeout for a database that hangs.
     const dbReady = this.db.openWithin(this.timeoutMs);
     // The acknowledgement goes where the request went, even if a handshake lands in between.
-    const base = this.basePath();
+    const base = this.basePath(uuid);
     const url = base + request.tail;
     this.options.beforeSend?.(url);
     const answer = this.options.method === 'GET' ? await this.http.get(url) : await this.http.post(url, request.body);
@@ -157,10 +166,14 @@ export class ContentSync<T extends ContentItem = ContentItem> {
     return result;
   }
 
-  /** Built from whatever the record holds: before a first handshake `uuid` is an empty segment. */
-  private basePath(): string {
+  private basePath(uuid: string): string {
     const appname = segment(this.config.get('appname'));
-    const uuid = segment(this.config.get('uuid'));
-    return `${this.config.get<string>('url')}/${this.options.kind}/${appname}/${uuid}`;
+    return `${this.config.get<string>('url')}/${this.options.kind}/${appname}/${segment(uuid)}`;
+  }
+
+  /** Without the installation's id the server cannot tell whose the sync is: it ends as a failed request. */
+  private unsent(): false {
+    console.log(`Errore sincronizzazione ${this.options.kind}:`, "nessun identificativo dell'installazione");
+    return false;
   }
 }
