@@ -45,8 +45,8 @@ import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { APP_SETTINGS } from '../../shared/app-settings';
 import { isRecord } from '../../shared/is-record';
-import { FilmCinemaRecord, cinemasOfFilm } from './cinemas-of-film';
 import { SearchTiming } from '../../shared/search-timing';
+import { FilmCinemaRecord, cinemasOfFilm } from './cinemas-of-film';
 import { isUsablePosition } from './position-values';
 
 addIcons({ close, search, star, starOutline, locationOutline, refreshOutline });
