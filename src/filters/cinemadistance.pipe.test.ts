@@ -1,4 +1,4 @@
-import { CinemadistancePipe, kilometres, nearCinemaIds } from './cinemadistance.pipe';
+import { CinemadistancePipe } from './cinemadistance.pipe';
 
 interface Row {
   id: number;
@@ -53,46 +53,5 @@ describe('cinemadistance', () => {
 
   it.each([[null], [undefined], ['not a list']])('gives an empty list for %s', (value) => {
     expect(pipe.transform(value as never, 30)).toEqual([]);
-  });
-});
-
-describe('nearCinemaIds', () => {
-  it.each<[string, Row[], unknown, number[]]>([
-    ['strictly below: a cinema at exactly the distance is left out', [row(1, 30), row(2, '29.99')], 30, [2]],
-    ['"30.00" is at the distance too', [row(1, '30.00'), row(2, 1)], 30, [2]],
-    ['a favourite far away is in', [row(1, 30, true), row(2, 400, true), row(3, 31)], 30, [1, 2]],
-    ['list order is kept, not distance order', [row(1, 20), row(2, 3), row(3, 10, true)], 30, [1, 2, 3]],
-    ['none in range and no favourite gives no id', [row(1, 31), row(2, 'x')], 30, []],
-    ['a distance given as text', [row(1, 29), row(2, 30)], '30', [1]],
-  ])('%s', (_name, rows, distance, expected) => {
-    expect(nearCinemaIds(rows, distance)).toEqual(expected);
-  });
-
-  it('keeps the ids as the rows hold them', () => {
-    expect(
-      nearCinemaIds(
-        [
-          { id: '12', distance: 1 },
-          { id: 7, distance: 2 },
-        ],
-        30,
-      ),
-    ).toEqual(['12', 7]);
-  });
-});
-
-describe('kilometres', () => {
-  it.each<[unknown, number | null]>([
-    [3.4, 3.4],
-    ['3.40', 3.4],
-    [' 7 ', 7],
-    [0, 0],
-    ['', null],
-    [-1, null],
-    ['1e400', null],
-    [Infinity, null],
-    [null, null],
-  ])('%s gives %s', (value, expected) => {
-    expect(kilometres(value)).toBe(expected);
   });
 });

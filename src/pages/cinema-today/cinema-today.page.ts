@@ -18,12 +18,11 @@ import { refreshOutline } from 'ionicons/icons';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { CinemaTodayComponent } from '../../components/cinema-today/cinema-today.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
-import { kilometres, nearCinemaIds } from '../../filters/cinemadistance.pipe';
 import { AnalyticsView } from '../../services/analytics/analytics-names';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema, LatLng } from '../../services/cinema/cinema';
+import { DEFAULT_RADIUS_KM, nearCinemaIds } from '../../services/cinema/cinema-distance';
 import { CinemaService } from '../../services/cinema/cinema.service';
-import { ConfigService } from '../../services/config/config.service';
 import { TicketingItem } from '../../services/ticketing/ticketing';
 import { TicketingService } from '../../services/ticketing/ticketing.service';
 import { APP_SETTINGS } from '../../shared/app-settings';
@@ -33,7 +32,6 @@ import { Giorno, SEGMENTS, dayDate, isGiorno, todayTitle } from './today-dates';
 addIcons({ refreshOutline });
 
 const WAITING = 'Attendere...';
-const DEFAULT_DISTANCE_KM = 30;
 /** The server application name the day's question is asked under. */
 const APP_NAME = 'brivola';
 
@@ -61,7 +59,6 @@ const APP_NAME = 'brivola';
 export class CinemaTodayPage implements OnInit, OnDestroy {
   private readonly _cinemaService = inject(CinemaService);
   private readonly _ticketingService = inject(TicketingService);
-  private readonly _config = inject(ConfigService);
   private readonly analytics = inject(AnalyticsService);
   private readonly requestTimeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
   // The cinemas may need a position, and the store's alerts and modal must stay usable over it.
@@ -82,7 +79,7 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
   });
 
   private cinemas: Cinema[] = [];
-  private readonly distance = kilometres(this._config.get('app_distance')) || DEFAULT_DISTANCE_KM;
+  private readonly distance = this._cinemaService.searchRadius(DEFAULT_RADIUS_KM);
 
   ngOnInit(): void {
     this.analytics.view(AnalyticsView.cinemaToday);
@@ -128,15 +125,12 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
   private async syncCinema(position: LatLng): Promise<Cinema[]> {
     this.overlay.limit(this.requestTimeoutMs + 1000);
     try {
-      const result = await this._cinemaService.sync(position.lat, position.lng, null);
-      this._config.updateConfig({ last_lat: position.lat, last_lng: position.lng });
-      this._config.storeConfig();
-      if (result === false) {
+      const found = await this._cinemaService.syncAt(position, this.distance);
+      if (found === false) {
         this.syncFailed.set(true);
         return [];
       }
-      console.log('Sincronizzazione dei cinema completata.');
-      return await this._cinemaService.updateCache(this.distance);
+      return found;
     } catch (err) {
       console.log('Errore durante la sincronizzazione dei cinema', err);
       this.syncFailed.set(true);

@@ -34,20 +34,20 @@ import { close, locationOutline, refreshOutline, search, star, starOutline } fro
 import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
 import { InfoCinemaComponent } from '../../components/info-cinema/info-cinema.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
-import { CinemadistancePipe, kilometres } from '../../filters/cinemadistance.pipe';
+import { CinemadistancePipe } from '../../filters/cinemadistance.pipe';
 import { Geocoder } from '../../services/places/geocoder';
 import { AnalyticsView } from '../../services/analytics/analytics-names';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema, LatLng } from '../../services/cinema/cinema';
+import { NO_RADIUS_KM, kilometres } from '../../services/cinema/cinema-distance';
 import { CinemaService } from '../../services/cinema/cinema.service';
-import { ConfigService } from '../../services/config/config.service';
 import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { APP_SETTINGS } from '../../shared/app-settings';
 import { isRecord } from '../../shared/is-record';
+import { SearchTiming } from '../../shared/search-timing';
 import { FilmCinemaRecord, cinemasOfFilm } from './cinemas-of-film';
-import { SearchTiming } from './search-timing';
-import { isUsablePosition, searchRadius } from './position-values';
+import { isUsablePosition } from './position-values';
 
 addIcons({ close, search, star, starOutline, locationOutline, refreshOutline });
 
@@ -83,7 +83,6 @@ const ROWS_AT_A_TIME = 40;
 })
 export class CinemaPage implements OnInit, OnDestroy {
   private readonly _cinemaService = inject(CinemaService);
-  private readonly _config = inject(ConfigService);
   private readonly analytics = inject(AnalyticsService);
   private readonly geocoder = inject(Geocoder);
   private readonly navigation = inject(Navigation);
@@ -120,7 +119,7 @@ export class CinemaPage implements OnInit, OnDestroy {
   /** The municipality nearest to the position of the last sync, shown under the title. */
   protected readonly indirizzo = signal<string | null>(null);
 
-  private readonly distance = searchRadius(this._config.get('app_distance'));
+  private readonly distance = this._cinemaService.searchRadius(NO_RADIUS_KM);
 
   constructor() {
     this.analytics.view(AnalyticsView.listaCinema);
@@ -156,30 +155,25 @@ export class CinemaPage implements OnInit, OnDestroy {
   protected async syncCinema(position: LatLng): Promise<void> {
     // The sync waits on the server twice at most (records, then acknowledgement); the overlay does not.
     this.overlay.limit(this.requestTimeoutMs + 1000);
-    const result = await this._cinemaService.sync(position.lat, position.lng, null);
-    this._config.updateConfig({ last_lat: position.lat, last_lng: position.lng });
-    this._config.storeConfig();
+    const found = await this._cinemaService.syncAt(position, this.distance);
     void this.buildAddress();
     if (this.closed) return;
-    if (result === false) {
+    if (found === false) {
       console.log('Non è stato trovato alcun cinema. Prego controllare la connessione ad Internet.');
       this.syncFailed.set(true);
       this.btnCinemaLoading.set(false);
       this.overlay.dismiss();
       return;
     }
-    console.log('Sincronizzazione dei cinema completata.');
-    this.replaceRows([]);
-    this.show(await this._cinemaService.updateCache(this.distance));
+    this.show(found);
   }
 
   /** The nearest municipality of the last position used; only a subtitle depends on it. */
   protected async buildAddress(): Promise<void> {
-    const lat = this._config.get('last_lat');
-    const lng = this._config.get('last_lng');
-    if (!isUsablePosition({ lat, lng })) return;
+    const last = this._cinemaService.lastPosition();
+    if (!isUsablePosition(last)) return;
     try {
-      const place = await this.geocoder.reverse(Number(lat), Number(lng));
+      const place = await this.geocoder.reverse(Number(last.lat), Number(last.lng));
       this.indirizzo.set(place ? place.comune : null);
     } catch (err) {
       console.log('Errore geocoding inverso', err);
@@ -215,7 +209,7 @@ export class CinemaPage implements OnInit, OnDestroy {
     const ticket = this.searchTiming.ticket;
     this.searchesRunning++;
     this.searching.set(true);
-    const last = { lat: this._config.get('last_lat'), lng: this._config.get('last_lng') };
+    const last = this._cinemaService.lastPosition();
     // Distances need a position: before the first sync there is none to search around.
     const result = isUsablePosition(last) ? await this._cinemaService.sync(last.lat, last.lng, text) : false;
     this.searchesRunning--;

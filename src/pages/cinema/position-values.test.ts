@@ -1,21 +1,4 @@
-import { NO_RADIUS_KM, isUsablePosition, searchRadius } from './position-values';
-
-describe('searchRadius', () => {
-  it.each<[unknown, number]>([
-    [30, 30],
-    ['25', 25],
-    ['12.5', 12.5],
-    [undefined, NO_RADIUS_KM],
-    [null, NO_RADIUS_KM],
-    ['', NO_RADIUS_KM],
-    ['vicino', NO_RADIUS_KM],
-    [0, NO_RADIUS_KM],
-    [-5, NO_RADIUS_KM],
-    [[30], NO_RADIUS_KM],
-  ])('app_distance %j gives %s km', (value, expected) => {
-    expect(searchRadius(value)).toBe(expected);
-  });
-});
+import { isUsablePosition } from './position-values';
 
 describe('isUsablePosition', () => {
   it.each<[unknown, boolean]>([

@@ -24,8 +24,8 @@ import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Articolo } from '../../services/articoli/articolo';
 import { ArticoliService } from '../../services/articoli/articoli.service';
 import { Cinema } from '../../services/cinema/cinema';
+import { DEFAULT_RADIUS_KM, nearCinemaIds } from '../../services/cinema/cinema-distance';
 import { CinemaService } from '../../services/cinema/cinema.service';
-import { ConfigService } from '../../services/config/config.service';
 import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
 import { Navigation } from '../../services/navigation/navigation.service';
@@ -35,7 +35,6 @@ import { TicketingService } from '../../services/ticketing/ticketing.service';
 import { answerItems } from '../../services/ticketing/ticketing-read';
 import { isRecord } from '../../shared/is-record';
 import { cinemaButton } from './cinema-button';
-import { nearCinemaIds, searchDistance } from './near-cinemas';
 
 /** One film: trailer, poster and info, the cinemas near the user that show it, credits, synopsis and related articles. */
 @Component({
@@ -69,8 +68,7 @@ export class FilmSinglePage implements OnInit {
   private readonly _ticketingService = inject(TicketingService);
   private readonly analytics = inject(AnalyticsService);
   private readonly navigation = inject(Navigation);
-  private readonly _config = inject(ConfigService);
-  private readonly distance = searchDistance(this._config.get('app_distance'));
+  private readonly distance = this._cinemaService.searchRadius(DEFAULT_RADIUS_KM);
 
   /** The film's id, fetched from the film store; or `film`, a whole record used as it is. */
   readonly id = input<ContentId | null | undefined>();
@@ -223,15 +221,12 @@ export class FilmSinglePage implements OnInit {
       console.log('Nessuna posizione per cercare i cinema vicini');
       return null;
     }
-    const result = await this._cinemaService.sync(position.lat, position.lng, null);
-    this._config.updateConfig({ last_lat: position.lat, last_lng: position.lng });
-    this._config.storeConfig();
-    if (result === false) {
+    const found = await this._cinemaService.syncAt(position, this.distance);
+    if (found === false) {
       console.log('Errore durante la sincronizzazione dei cinema');
       return null;
     }
-    console.log('Sincronizzazione dei cinema completata.');
-    return this._cinemaService.updateCache(this.distance);
+    return found;
   }
 
   /** The body is sent even when no cinema is near, so the server still answers. */

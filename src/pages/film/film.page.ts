@@ -24,7 +24,7 @@ import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
 import { WaitOverlay } from './film-overlay';
 import { reorderFilm } from './film-order';
-import { SearchTimers } from './search-timers';
+import { SearchTiming } from '../../shared/search-timing';
 
 const FOCUS_DELAY_MS = 150;
 
@@ -54,15 +54,11 @@ export class FilmPage implements OnInit, OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly overlay = new WaitOverlay(inject(LoadingController));
   private readonly searchbar = viewChild(IonSearchbar);
-  private readonly searchTimers = new SearchTimers(
-    () => this.isSearched(),
-    (text) => this.startSearch(text),
-  );
+  private readonly searchTiming = new SearchTiming((text) => this.startSearch(text));
   private focusTimer: ReturnType<typeof setTimeout> | undefined;
 
   protected readonly films = signal<Film[]>([]);
   protected readonly isSearch = signal(false);
-  protected readonly isSearched = signal('');
   protected readonly searching = signal(false);
   protected readonly updating = signal(false);
   protected readonly loadingFilm = signal(true);
@@ -82,7 +78,7 @@ export class FilmPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.searchTimers.clear();
+    this.searchTiming.cancel();
     clearTimeout(this.focusTimer);
     this.overlay.close();
   }
@@ -127,23 +123,21 @@ export class FilmPage implements OnInit, OnDestroy {
       this.focusTimer = setTimeout(() => void this.searchbar()?.setFocus(), FOCUS_DELAY_MS);
     } else {
       // Searches typed just before closing would blank the catalogue and send requests for nothing.
-      this.searchTimers.clear();
+      this.searchTiming.cancel();
       void this.updateDataFilms('');
     }
   }
 
   searchFilm(event: SearchbarCustomEvent): void {
-    const text = event.detail.value ?? '';
-    this.isSearched.set(text);
-    this.search(text);
+    this.search(event.detail.value ?? '');
   }
 
   search(text: string): void {
-    this.searchTimers.schedule(text);
+    this.searchTiming.type(text);
   }
 
   private async startSearch(text: string): Promise<void> {
-    const round = this.searchTimers.round;
+    const ticket = this.searchTiming.ticket;
     this.films.set([]);
     this.searching.set(true);
     try {
@@ -152,7 +146,7 @@ export class FilmPage implements OnInit, OnDestroy {
       console.log('Errore ricerca film', err);
     }
     // Closed meanwhile: the catalogue shown since must not be replaced by this search's films.
-    if (round === this.searchTimers.round) await this.updateDataFilms(text);
+    if (this.searchTiming.isCurrent(ticket)) await this.updateDataFilms(text);
   }
 
   private async syncFirstPage(): Promise<void> {

@@ -77,6 +77,62 @@ describe('CinemaService', () => {
     });
   });
 
+  describe('syncAt', () => {
+    const AT = { lat: 44.9, lng: '8.2' };
+    const failing = () => ({ status: 500, body: { success: false } });
+
+    it.each<[string, () => ReturnType<typeof envelope>, number[] | false]>([
+      ['records received: the cinemas in range and the favourites', () => envelope([cinema(3, 2)]), [3, 1, 2]],
+      ['nothing new: the stored cinemas in range', () => envelope([]), [1, 2]],
+      ['a failed sync: false', failing, false],
+      ['an answer without success: false', () => envelope([], false), false],
+    ])('%s; the position is recorded as the last one used', async (_case, reply, expected) => {
+      await store(cinema(1, 4), cinema(2, '12.5'), cinema(4, 40), cinema(5, 900));
+      cinemas.togglePreferred(5);
+      config.updateConfig({ last_lat: 1, last_lng: 2 });
+      bed.server.handle(answering(reply));
+      const found = await cinemas.syncAt(AT, 20);
+      expect(found === false ? false : ids(found)).toEqual(expected === false ? false : [...expected, 5]);
+      expect(syncRequests(bed.server).map((r) => r.url.split('/').slice(-4, -2).join('/'))).toEqual(['44.9/8.2']);
+      expect(cinemas.lastPosition()).toEqual(AT);
+      await expect(config.loadStoreConfig()).resolves.toMatchObject({ last_lat: 44.9, last_lng: '8.2' });
+    });
+
+    it('refused while another sync runs, it still records the position it was asked for', async () => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      bed.server.handle(
+        answering(async () => {
+          await held;
+          return envelope([]);
+        }),
+      );
+      const running = cinemas.sync(45, 7, 'Lux');
+      await vi.waitFor(() => expect(syncRequests(bed.server)).toHaveLength(1));
+      await expect(cinemas.syncAt(AT)).resolves.toBe(false);
+      expect(cinemas.lastPosition()).toEqual(AT);
+      release();
+      await running;
+      expect(syncRequests(bed.server)).toHaveLength(1);
+    });
+
+    it('the position it records is the fallback when the device gives none', async () => {
+      bed.server.handle(answering(() => envelope([])));
+      await cinemas.syncAt(AT);
+      device.fix = null;
+      await expect(cinemas.getPositionForCinema()).resolves.toEqual(AT);
+    });
+
+    it.each<[string, Record<string, unknown>, number]>([
+      ['a distance', { app_distance: '12.5' }, 12.5],
+      ['none', {}, 99999],
+      ['one that is no distance', { app_distance: 0 }, 99999],
+    ])('searchRadius with %s configured', (_case, stored, km) => {
+      config.updateConfig(stored);
+      expect(cinemas.searchRadius(99999)).toBe(km);
+    });
+  });
+
   describe('updateCache', () => {
     beforeEach(() => store(cinema(1, 29.9), cinema(2, '30'), cinema(3, 31), cinema(4, '5.25'), cinema(5, 120)));
 

@@ -9,11 +9,12 @@ import { ContentSync } from '../sync/content-sync';
 import { containsPattern } from '../sync/like-pattern';
 import { SyncResult } from '../sync/sync-state';
 import { Cinema, FavouriteEntry, LatLng } from './cinema';
+import { DEFAULT_RADIUS_KM, searchRadius } from './cinema-distance';
 import { CINEMA_SYNC } from './cinema-sync';
 import { FavouriteCinemas } from './favourite-cinemas';
+import { LastPosition } from './last-position';
 import { UserPosition } from './user-position';
 
-const DEFAULT_RADIUS_KM = 30;
 const LIST_COLUMNS = columnList(['id', 'title', 'distance', 'indirizzo', 'comune']);
 const SEARCH_SQL = `SELECT ${LIST_COLUMNS} FROM "cinema" WHERE "title" LIKE ? ESCAPE '\\' ORDER BY "distance" ASC`;
 
@@ -21,8 +22,10 @@ const SEARCH_SQL = `SELECT ${LIST_COLUMNS} FROM "cinema" WHERE "title" LIKE ? ES
 @Injectable({ providedIn: 'root' })
 export class CinemaService extends ContentStore<Cinema> {
   private readonly db = inject(DatabaseService);
+  private readonly config = inject(ConfigService);
   private readonly position = inject(UserPosition);
-  private readonly favourites = new FavouriteCinemas(inject(ConfigService));
+  private readonly last = inject(LastPosition);
+  private readonly favourites = new FavouriteCinemas(this.config);
   protected readonly protocol = new ContentSync<Cinema>({ ...CINEMA_SYNC, beforeDeliver: () => this.getPreferred() });
 
   private data: Cinema[] = [];
@@ -35,6 +38,29 @@ export class CinemaService extends ContentStore<Cinema> {
     // Only a sync for the position itself tells whether the cinemas around it are known.
     if (!search && !refused) this.position.syncEnded(result !== false);
     return result;
+  }
+
+  /**
+   * The cinemas around the user: a sync for the position, recorded as the last position used
+   * whatever its outcome, then the cinemas within the radius plus the favourites; false when the
+   * sync was refused or failed.
+   */
+  async syncAt(position: LatLng, radius?: number | string | null): Promise<Cinema[] | false> {
+    const result = await this.sync(position.lat, position.lng, null);
+    this.last.record(position);
+    if (result === false) return false;
+    console.log('Sincronizzazione dei cinema completata.');
+    return this.updateCache(radius);
+  }
+
+  /** The position of the last sync for a position, which the cinema search starts from. */
+  lastPosition(): LatLng | null {
+    return this.last.read();
+  }
+
+  /** The configured search distance, or the screen's own fallback when the configuration holds none. */
+  searchRadius(fallback: number): number {
+    return searchRadius(this.config.get('app_distance'), fallback);
   }
 
   getPositionForCinema(): Promise<LatLng | null> {
@@ -59,7 +85,7 @@ export class CinemaService extends ContentStore<Cinema> {
 
   /** Cinemas within the radius (30 km when none) plus the favourites, nearest first. */
   async updateCache(distance?: number | string | null): Promise<Cinema[]> {
-    const radius = Number(distance) > 0 ? Number(distance) : DEFAULT_RADIUS_KM;
+    const radius = searchRadius(distance, DEFAULT_RADIUS_KM);
     this.getPreferred();
     const ids = this.favourites.ids();
     const favourites = ids.length > 0 ? ` OR "id" IN (${ids.map(() => '?').join(', ')})` : '';

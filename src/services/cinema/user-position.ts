@@ -2,8 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { PositionProvider } from '../../platform/position-provider';
 import { ConfigService } from '../config/config.service';
 import { PositionPicker } from '../places/position-picker';
-import { Coordinates, isCoordinate, readPosizione } from '../places/posizione-preferita';
+import { Coordinates, readPosizione } from '../places/posizione-preferita';
 import { LatLng } from './cinema';
+import { LastPosition } from './last-position';
 import { PositionAlerts } from './position-alerts';
 
 export const NO_FIX_ALERT =
@@ -21,6 +22,7 @@ const FIX_TIMEOUT_MS = 3000;
 @Injectable({ providedIn: 'root' })
 export class UserPosition {
   private readonly config = inject(ConfigService);
+  private readonly last = inject(LastPosition);
   private readonly device = inject(PositionProvider);
   private readonly alerts = inject(PositionAlerts);
   private readonly picker = inject(PositionPicker, { optional: true });
@@ -37,7 +39,7 @@ export class UserPosition {
   async forCinema(): Promise<LatLng | null> {
     if (this.fixDue()) return (await this.deviceFix()) ?? this.fallback();
     if (!this.syncFailed) return null;
-    return this.lastUsed() ?? (await this.deviceFix()) ?? this.fallback();
+    return this.last.read() ?? (await this.deviceFix()) ?? this.fallback();
   }
 
   /**
@@ -73,16 +75,10 @@ export class UserPosition {
     }
   }
 
-  private lastUsed(): LatLng | null {
-    const lat = this.config.get('last_lat');
-    const lng = this.config.get('last_lng');
-    return isCoordinate(lat) && isCoordinate(lng) ? { lat, lng } : null;
-  }
-
   /** The preferred position, else the last one used. */
   private storedPosition(): LatLng | null {
     const preferred = readPosizione(this.config.get('posizionePreferita')).coordinates;
-    return preferred ? latLng(preferred) : this.lastUsed();
+    return preferred ? latLng(preferred) : this.last.read();
   }
 
   private async fallback(): Promise<LatLng | null> {

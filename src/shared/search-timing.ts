@@ -2,9 +2,9 @@ export const SEARCH_MIN_LENGTH = 3;
 export const SEARCH_DELAY_MS = 800;
 
 /**
- * When a typed search goes to the server: 800 ms after a change that leaves at least 3 characters,
- * if the text then has the same length as when that change was made. Only lengths are compared,
- * so replacing the last character sends both texts.
+ * When a typed search goes to the server, for the film and the cinema searches alike: 800 ms after
+ * a change that leaves at least 3 characters, if the latest text then has the same length. Only
+ * lengths are compared, so replacing the last character sends both texts.
  */
 export class SearchTiming {
   private isSearched = '';

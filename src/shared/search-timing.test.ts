@@ -69,6 +69,14 @@ describe('SearchTiming', () => {
       ],
     ],
     [
+      'a character removed within 800 ms drops the longer text',
+      [
+        [0, 'casa'],
+        [300, 'cas'],
+      ],
+      [[300 + SEARCH_DELAY_MS, 'cas']],
+    ],
+    [
       'deleting below three characters sends nothing',
       [
         [0, 'lux'],
