@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import {
   TORINO,
   cinemaRows,
@@ -27,6 +28,11 @@ test.describe('cinema list near Torino', () => {
     await seedConfig(page);
     await watchOverlays(page);
     await watchToasts(page);
+    await watchRequestDeadlines(page, {
+      selector: SHOWN_OVERLAY,
+      path: '/wp-json/app/v2/cinema/',
+      limitMs: 3000 + 1000,
+    });
     await page.goto('/');
   });
 
@@ -139,12 +145,10 @@ test.describe('cinema list near Torino', () => {
       test(`${mode}: the overlay goes in time and the empty list says so`, async ({ page, request, demo }) => {
         await failRequests(request, demo.url, '/wp-json/app/v2/cinema/', mode);
         await openFromMenu(page, 'Cerca Cinema');
-        await expect(page.locator('page-cinema .cinema-empty')).toHaveText('Nessun cinema trovato...', {
-          timeout: 5000,
-        });
+        await expect(page.locator('page-cinema .cinema-empty')).toHaveText('Nessun cinema trovato...');
         await expect(overlay(page, POSITION_OVERLAY)).toHaveCount(0);
-        const [span] = await overlaySpans(page, POSITION_OVERLAY);
-        expect(span).toBeLessThan(3000 + 1000);
+        expect(await overlaySpans(page, POSITION_OVERLAY)).toHaveLength(1);
+        expect(await lateWaits(page)).toEqual([]);
       });
     }
   });

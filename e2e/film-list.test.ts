@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import 'dayjs/locale/it.js';
 import { test, expect } from './fixtures';
+import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 
 interface ServedFilm {
   id: number;
@@ -195,19 +196,18 @@ test.describe('when the film sync fails', () => {
     test(`(${mode}) the overlay and the wait are gone within the timeout plus a second`, async ({ page, demo }) => {
       const errors = watchErrors(page);
       await fetch(`${demo.url}/__fail`, { method: 'POST', body: JSON.stringify({ path: FILMS, mode }) });
+      // The request timeout is 3 s here; the waits must end within a second of it.
+      const waits = `page-film .film-waiting, ${SHOWN_OVERLAY}`;
+      await watchRequestDeadlines(page, { selector: waits, path: `${FILMS}/`, limitMs: 4000 });
       await page.goto('/');
       await page.getByRole('button', { name: 'menu' }).click();
       const sync = page.waitForRequest((r) => r.url().includes(`${FILMS}/`));
-      const opened = Date.now();
       await page.locator('ion-menu ion-item', { hasText: 'Cerca Film' }).click();
       await expect(page.locator('page-film ion-title')).toHaveText('Cerca film');
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 4000 });
-      expect(Date.now() - opened).toBeLessThan(4000);
       await sync;
-      const sent = Date.now();
-      // The request timeout is 3 s here; the wait must end within a second of it.
-      await expect(page.locator('page-film .film-waiting')).toHaveCount(0, { timeout: 4000 });
-      expect(Date.now() - sent).toBeLessThan(4000);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('page-film .film-waiting')).toHaveCount(0);
+      expect(await lateWaits(page)).toEqual([]);
       await expect(titles(page)).toHaveCount(0);
       expect(errors).toEqual([]);
     });
