@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app-server';
 import { test, expect } from './fixtures';
+import { lateWaits, watchRequestDeadlines } from './support/deadlines';
 
 const TICKETING = '/api/index.php/ticketingCinemasByFilm';
 /** The fixture's request timeout, plus the second every wait is allowed beyond it. */
@@ -112,11 +113,13 @@ test.describe('film detail', () => {
         page.on('pageerror', (err) => errors.push(err));
         await stubPlayer(page);
         await fetch(`${demo.url}/__fail`, { method: 'POST', body: JSON.stringify({ path: TICKETING, mode }) });
+        const selector = 'page-film-single ion-button.film-cinemas';
+        const text = 'Ricerca proiezioni vicino a te';
+        await watchRequestDeadlines(page, { path: TICKETING, limitMs: WAIT_LIMIT_MS, selector, text });
         await openFromCatalogue(page, 1);
-        const started = Date.now();
         const button = screen(page).locator('ion-button.film-cinemas');
-        await expect(button).toHaveText('Proiezioni non disponibili', { timeout: WAIT_LIMIT_MS });
-        expect(Date.now() - started).toBeLessThan(WAIT_LIMIT_MS);
+        await expect(button).toHaveText('Proiezioni non disponibili');
+        expect(await lateWaits(page)).toEqual([]);
         await expect(button).toHaveAttribute('disabled');
         await expect(page.locator('ion-loading')).toHaveCount(0);
         expect(errors).toEqual([]);

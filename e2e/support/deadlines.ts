@@ -4,39 +4,63 @@ import type { Page } from '@playwright/test';
 export const SHOWN_OVERLAY = 'ion-loading:not(.overlay-hidden)';
 
 export interface RequestDeadline {
-  /** What shows the wait: gone in time, or counted late (a loading overlay counts as gone once it starts leaving). */
-  readonly selector: string;
-  /** The requests that start the clock: those whose address holds this text (all of them when empty). */
-  readonly path?: string;
+  /** The requests that start the clock: those whose address holds this text. */
+  readonly path: string;
   readonly limitMs: number;
+  /**
+   * What shows the wait, gone in time or late (a loading overlay by default); a loading overlay counts as
+   * gone once it starts leaving.
+   */
+  readonly selector?: string;
+  /** Only the elements of `selector` whose text holds this. */
+  readonly text?: string;
+  /** Instead of an element: the wait has ended once a console line starting with this has been logged. */
+  readonly log?: string;
 }
 
 /**
- * Deadlines on the page's own clock: a wait shown when the app asks the server must be gone `limitMs` after
- * the request, or it is late. A timer started with the request checks, unless a later request has started
- * meanwhile (the wait then runs on the newer one). On a busy machine that timer runs as late as the app's
- * own, so only a wait the app fails to end is counted, never a slow machine.
+ * Deadlines on the page's own clock: a wait that the app shows when it asks the server must have ended
+ * `limitMs` after the request, or it is late. A timer started with the request checks, unless a later
+ * request has started meanwhile (the wait then runs on the newer one). On a busy machine that timer runs as
+ * late as the app's own, so only a wait the app fails to end counts, never a slow machine.
  */
 export async function watchRequestDeadlines(page: Page, deadline: RequestDeadline): Promise<void> {
-  await page.addInitScript(({ selector, path, limitMs }) => {
-    const state = window as unknown as { __lateWaits?: string[] };
-    const late = (state.__lateWaits ??= []);
-    const leaving = new WeakSet<EventTarget>();
-    document.addEventListener('ionLoadingWillDismiss', (event) => event.target && leaving.add(event.target));
-    const shown = () => [...document.querySelectorAll(selector)].filter((el) => !leaving.has(el));
-    let latest = 0;
-    const fetch = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      const url = input instanceof Request ? input.url : String(input);
-      if (url.includes(path ?? '')) {
-        const request = ++latest;
-        setTimeout(() => {
-          if (request === latest && shown().length > 0) late.push(`${selector} still up ${limitMs} ms after ${url}`);
-        }, limitMs);
+  await page.addInitScript(
+    ({ path, limitMs, selector, text, log }) => {
+      const state = window as unknown as { __lateWaits?: string[] };
+      const late = (state.__lateWaits ??= []);
+      const leaving = new WeakSet<EventTarget>();
+      document.addEventListener('ionLoadingWillDismiss', (event) => event.target && leaving.add(event.target));
+      let logged = false;
+      if (log !== undefined) {
+        const write = console.log.bind(console);
+        console.log = (...args: unknown[]) => {
+          if (String(args[0]).startsWith(log)) logged = true;
+          write(...args);
+        };
       }
-      return fetch(input, init);
-    };
-  }, deadline);
+      const waiting = () => {
+        if (log !== undefined) return !logged;
+        return [...document.querySelectorAll(selector)].some(
+          (el) => !leaving.has(el) && (text === undefined || (el.textContent ?? '').includes(text)),
+        );
+      };
+      let latest = 0;
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (url.includes(path)) {
+          const request = ++latest;
+          setTimeout(() => {
+            if (request === latest && waiting())
+              late.push(`${log ?? selector} still waiting ${limitMs} ms after ${url}`);
+          }, limitMs);
+        }
+        return fetch(input, init);
+      };
+    },
+    { ...deadline, selector: deadline.selector ?? SHOWN_OVERLAY },
+  );
 }
 
 /** The waits that outlived their deadline so far. */
