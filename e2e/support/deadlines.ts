@@ -67,3 +67,49 @@ export async function watchRequestDeadlines(page: Page, deadline: RequestDeadlin
 export function lateWaits(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __lateWaits?: string[] }).__lateWaits ?? []);
 }
+
+/**
+ * Every loading overlay must be leaving `limitMs` after it appeared, or after the latest request to one of
+ * `paths` made while it was up, whichever is later; timed by timers of the page's own, as above.
+ */
+export async function watchOverlayDeadlines(page: Page, paths: readonly string[], limitMs: number): Promise<void> {
+  await page.addInitScript(
+    ({ paths, limitMs }) => {
+      const state = window as unknown as { __lateWaits?: string[]; __overlaysSeen?: number };
+      const late = (state.__lateWaits ??= []);
+      state.__overlaysSeen = 0;
+      const up = new Map<EventTarget, ReturnType<typeof setTimeout>>();
+      const message = (el: EventTarget) => String((el as { message?: unknown }).message ?? '');
+      const arm = (el: EventTarget, since: string) => {
+        clearTimeout(up.get(el));
+        up.set(
+          el,
+          setTimeout(() => {
+            if (up.delete(el)) late.push(`"${message(el)}" still up ${limitMs} ms after ${since}`);
+          }, limitMs),
+        );
+      };
+      document.addEventListener('ionLoadingDidPresent', (event) => {
+        if (!event.target) return;
+        state.__overlaysSeen = (state.__overlaysSeen ?? 0) + 1;
+        arm(event.target, 'it appeared');
+      });
+      document.addEventListener('ionLoadingWillDismiss', (event) => {
+        if (!event.target) return;
+        clearTimeout(up.get(event.target));
+        up.delete(event.target);
+      });
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (paths.some((path) => url.includes(path))) for (const el of [...up.keys()]) arm(el, url);
+        return fetch(input, init);
+      };
+    },
+    { paths, limitMs },
+  );
+}
+
+export function overlaysSeen(page: Page): Promise<number> {
+  return page.evaluate(() => (window as unknown as { __overlaysSeen?: number }).__overlaysSeen ?? 0);
+}
