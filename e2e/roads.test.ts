@@ -266,7 +266,7 @@ test.describe('roads across screens', () => {
         const screen = page.locator(selector);
         await expect(screen.locator('ion-header ion-title').first()).toHaveText(title);
         await expect(stack(page)).toHaveCount(2);
-        await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 5000 });
+        await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
         await screen.locator('ion-back-button').click();
         await expect(page.locator(selector)).toHaveCount(0);
         await expect(home(page)).toBeVisible();
