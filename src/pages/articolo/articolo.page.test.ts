@@ -56,6 +56,8 @@ describe('ArticoloPage', () => {
   let browser: FakeSystemBrowser;
   const bed = useScreenBed({
     handler: answering(contentServer(ARTICLES)),
+    // Nothing here hangs: the failures answer at once.
+    requestTimeoutMs: 30_000,
     providers: () => [
       { provide: SystemBrowser, useFactory: () => (browser = new FakeSystemBrowser()) },
       { provide: Clipboard, useValue: new FakeClipboard() },
