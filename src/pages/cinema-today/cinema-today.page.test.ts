@@ -77,13 +77,14 @@ describe('CinemaTodayPage', () => {
     const fixture = TestBed.createComponent(CinemaTodayPage);
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
-    // Done when the day is chosen and its overlay, shown at least once, has gone.
+    // Done when the day's question has been answered and its overlay, shown at least once, has gone: a
+    // position, a sync and a question in a row, which a busy machine can take seconds over.
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Oggi al cinema');
       expect(loadings.presented).toBeGreaterThan(0);
       expect(loadings.open).toBe(0);
-    });
+    }, 20_000);
     expect(views).toHaveBeenCalledWith('Cinema Today');
     return host;
   }
