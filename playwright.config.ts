@@ -8,7 +8,8 @@ export default defineConfig({
   workers: process.env['CI'] ? 4 : undefined,
   retries: 0,
   timeout: 30_000,
-  expect: { timeout: 8_000 },
+  // A wait for a state, never a measure of speed: a busy machine can take many seconds to settle a screen.
+  expect: { timeout: 20_000 },
   reporter: [['list']],
   use: {
     browserName: 'chromium',

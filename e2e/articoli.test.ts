@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { STORED_CONFIG, allArticles, articlePage } from './support/demo-content';
 
 const TIMEOUT_MS = 3000;
@@ -100,12 +101,12 @@ test.describe('magazine', () => {
         for (const path of ['/wp-json/app/v2/articoli', '/wp-json/app/v2/categories']) {
           await request.post('/__fail', { data: { path, mode } });
         }
+        const waits = `page-articoli .articoli-attesa, ${SHOWN_OVERLAY}`;
+        await watchRequestDeadlines(page, { selector: waits, path: '/wp-json/app/v2/', limitMs: TIMEOUT_MS + 1000 });
         await openMagazine(page);
-        const started = Date.now();
-        await expect(page.locator('page-articoli .articoli-attesa')).toHaveCount(0, { timeout: TIMEOUT_MS + 1000 });
-        await expect(page.locator('ion-loading')).toHaveCount(0, {
-          timeout: Math.max(0, TIMEOUT_MS + 1000 - (Date.now() - started)),
-        });
+        await expect(page.locator('page-articoli .articoli-attesa')).toHaveCount(0);
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        expect(await lateWaits(page)).toEqual([]);
         await expect(cards(page)).toHaveCount(0);
         await expect(page.getByRole('button', { name: 'Categorie' })).toHaveCount(0);
         expect(errors).toEqual([]);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { STORED_CONFIG, allArticles, filmsById } from './support/demo-content';
 
 const TIMEOUT_MS = 3000;
@@ -91,9 +92,11 @@ test.describe('article detail', () => {
         page.on('pageerror', (err) => errors.push(err.message));
         const [articolo] = await allArticles(request);
         await request.post('/__fail', { data: { path: '/wp-json/app/v2/articoli', mode } });
+        await watchRequestDeadlines(page, { selector: SHOWN_OVERLAY, path: '/articoli/', limitMs: TIMEOUT_MS + 1000 });
         await openArticle(page, articolo.id);
         await expect(screen(page)).toHaveCount(1);
-        await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: TIMEOUT_MS + 1000 });
+        await expect(page.locator('ion-loading')).toHaveCount(0);
+        expect(await lateWaits(page)).toEqual([]);
         await expect(screen(page).locator('.articolo-mancante')).toHaveText('Articolo non disponibile');
         expect(errors).toEqual([]);
       });

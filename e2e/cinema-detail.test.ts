@@ -1,12 +1,12 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import {
   clearFailures,
   demoCinema,
   failRequests,
   openCinema,
   overlay,
-  overlaySpans,
   screenshots,
   seedConfig,
   watchOverlays,
@@ -25,6 +25,7 @@ test.describe('cinema detail', () => {
   test.beforeEach(async ({ page, context }) => {
     await seedConfig(page);
     await watchOverlays(page);
+    await watchRequestDeadlines(page, { selector: SHOWN_OVERLAY, path: '/ticketingBrivola/', limitMs: 3000 + 1000 });
     // The maps page is on the internet, which the tests do not reach.
     await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
     await page.goto('/');
@@ -189,10 +190,9 @@ test.describe('cinema detail', () => {
         await failRequests(request, demo.url, '/api/index.php/ticketingBrivola/', mode);
         await openCinema(page, 'Multisala Pervinca');
         const message = detail(page).locator('.cinema-single-message');
-        await expect(message).toContainText('Programmazione non disponibile', { timeout: 6000 });
+        await expect(message).toContainText('Programmazione non disponibile');
         await expect(overlay(page, 'Attendere...')).toHaveCount(0);
-        // A quick failure may end the wait before the overlay has even appeared.
-        for (const span of await overlaySpans(page, 'Attendere...')) expect(span).toBeLessThan(3000 + 1000);
+        expect(await lateWaits(page)).toEqual([]);
         if (mode === 'hang') await screenshots(page, 'cinema-detail-unavailable');
 
         await clearFailures(request, demo.url);

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import {
   TORINO,
   cinemaRows,
@@ -29,6 +30,11 @@ test.describe('cinema list near Torino', () => {
     await seedConfig(page);
     await watchOverlays(page);
     await watchToasts(page);
+    await watchRequestDeadlines(page, {
+      selector: SHOWN_OVERLAY,
+      path: '/wp-json/app/v2/cinema/',
+      limitMs: 3000 + 1000,
+    });
     await page.goto('/');
   });
 
@@ -96,20 +102,41 @@ test.describe('cinema list near Torino', () => {
     request,
     demo,
   }) => {
+    // The delay is the subject: the page's clock is the test's, and the searches' requests are read on it.
+    await page.clock.install();
+    await page.addInitScript(() => {
+      const searches: number[] = [];
+      (window as unknown as { __searches: number[] }).__searches = searches;
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (/\/search\/(?!-$)/.test(String(input instanceof Request ? input.url : input))) searches.push(Date.now());
+        return fetch(input, init);
+      };
+    });
+    const searchesAt = () => page.evaluate(() => (window as unknown as { __searches: number[] }).__searches);
+    await page.reload();
     await openFromMenu(page, 'Cerca Cinema');
     await expect(rows(page)).toHaveCount(cinemasNear(TORINO).length);
     await page.locator('page-cinema').getByRole('button', { name: 'Cerca un cinema' }).click();
     const input = page.locator('page-cinema ion-searchbar input');
     await expect(input).toBeFocused();
+    // A little ahead, so the page's clock cannot have passed it by the time the pause arrives.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
     await input.pressSequentially('Lu', { delay: 40 });
-    await page.waitForTimeout(1200);
-    expect(searches(await serverLog(request, demo.url))).toEqual([]);
+    await page.clock.runFor(1200);
+    expect(await searchesAt()).toEqual([]);
 
     await input.pressSequentially('c');
-    const typed = Date.now();
+    const typed = await page.evaluate(() => Date.now());
+    await page.clock.runFor(799);
+    expect(await searchesAt()).toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(searchesAt).toHaveLength(1);
+    expect((await searchesAt())[0] - typed).toBe(800);
+    await page.clock.resume();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).locator('.info-cinema-title')).toHaveText('Cinema Lucciola');
-    expect(Date.now() - typed).toBeGreaterThanOrEqual(800);
+    expect(searches(await serverLog(request, demo.url))).toHaveLength(1);
     const sent = searches(await serverLog(request, demo.url));
     expect(sent.map((r) => r.path)).toEqual([expect.stringMatching(/\/45\.0703\/7\.6869\/search\/Luc$/)]);
     await screenshots(page, 'cinema-search');
@@ -145,12 +172,12 @@ test.describe('cinema list near Torino', () => {
       }) => {
         await failRequests(request, demo.url, '/wp-json/app/v2/cinema/', mode);
         await openFromMenu(page, 'Cerca Cinema');
-        await expect(failure(page).locator('h2')).toHaveText(SYNC_FAILED, { timeout: 5000 });
+        await expect(failure(page).locator('h2')).toHaveText(SYNC_FAILED);
         await expect(failure(page).getByRole('button', { name: 'Riprova' })).toBeVisible();
         await expect(page.locator('page-cinema .cinema-empty')).toHaveCount(0);
         await expect(overlay(page, POSITION_OVERLAY)).toHaveCount(0);
-        const [span] = await overlaySpans(page, POSITION_OVERLAY);
-        expect(span).toBeLessThan(3000 + 1000);
+        expect(await overlaySpans(page, POSITION_OVERLAY)).toHaveLength(1);
+        expect(await lateWaits(page)).toEqual([]);
       });
     }
 

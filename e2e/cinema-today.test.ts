@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import {
   TORINO,
   cinemasNear,
@@ -35,6 +36,7 @@ test.describe('today at the cinema', () => {
   test.beforeEach(async ({ page }) => {
     await seedConfig(page);
     await watchOverlays(page);
+    await watchRequestDeadlines(page, { selector: SHOWN_OVERLAY, path: '/ticketingByDay/', limitMs: 3000 + 1000 });
     await page.goto('/');
   });
 
@@ -143,10 +145,10 @@ test.describe('today at the cinema', () => {
         await failRequests(request, demo.url, '/api/index.php/ticketingByDay/', mode);
         await openFromMenu(page, 'Oggi al cinema');
         await expect(today(page).locator('ion-title')).toHaveText('Oggi al cinema');
-        await expect(overlay(page, 'Attendere...')).toHaveCount(0, { timeout: 6000 });
-        const spans = await overlaySpans(page, 'Attendere...');
-        expect(spans).toHaveLength(1);
-        expect(spans[0]).toBeLessThan(3000 + 1000);
+        await expect(overlay(page, 'Attendere...')).toHaveCount(0);
+        expect(await overlaySpans(page, 'Attendere...')).toHaveLength(1);
+        // Timed from the day's request: finding the cinemas before it takes what the machine takes.
+        expect(await lateWaits(page)).toEqual([]);
         await expect(blocks(page)).toHaveCount(0);
 
         await clearFailures(request, demo.url);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import 'dayjs/locale/it.js';
 import { test, expect } from './fixtures';
+import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 
 interface ServedFilm {
   id: number;
@@ -149,6 +150,18 @@ test.describe('the title search', () => {
     const errors = watchErrors(page);
     const expected = byRelease(await serverPage(demo.url, 1, 'cas'));
     expect(expected.length).toBeGreaterThan(0);
+    // The delay is the subject: the page's clock is the test's, and the searches' requests are read on it.
+    await page.clock.install();
+    await page.addInitScript(() => {
+      const searches: number[] = [];
+      (window as unknown as { __searches: number[] }).__searches = searches;
+      const fetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        if (String(input instanceof Request ? input.url : input).includes('/search/cas/')) searches.push(Date.now());
+        return fetch(input, init);
+      };
+    });
+    const searchesAt = () => page.evaluate(() => (window as unknown as { __searches: number[] }).__searches);
     await openFilmList(page);
     await listed(page);
 
@@ -158,22 +171,25 @@ test.describe('the title search', () => {
     const input = page.locator('page-film ion-searchbar input');
     await expect(input).toBeFocused();
 
-    const searches = page.context().waitForEvent('request', { predicate: (r) => r.url().includes('/search/cas/') });
+    // A little ahead, so the page's clock cannot have passed it by the time the pause arrives.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
     await page.keyboard.type('ca', { delay: 60 });
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await page.keyboard.type('s');
-    const typed = Date.now();
-    await searches;
-    const waited = Date.now() - typed;
-    // Measured from this side, after the key's round trip: a busy machine takes a few tens of ms off the wait.
-    expect(waited).toBeGreaterThanOrEqual(700);
-    expect(waited).toBeLessThan(2500);
+    const typed = await page.evaluate(() => Date.now());
+    await page.clock.runFor(799);
+    expect(await searchesAt()).toEqual([]);
+    await page.clock.runFor(1);
+    await expect.poll(searchesAt).toHaveLength(1);
+    expect((await searchesAt())[0] - typed).toBe(800);
+    // Any further search would be on a timer of its own by now.
+    await page.clock.runFor(1000);
+    await page.clock.resume();
 
     await expect(titles(page)).toHaveText(expected.map((f) => String(f.title)));
     for (const title of await titles(page).allTextContents()) expect(title.toLowerCase()).toContain('cas');
     await expect(page.locator('page-film ion-item-divider')).toHaveCount(0);
     await expect(page.locator('page-film ion-infinite-scroll')).toHaveCount(0);
-    await page.waitForTimeout(1000);
     expect(await filmSyncs(demo.url)).toEqual(['page/1/search/-/force/0', 'page/1/search/cas/force/0']);
 
     await input.fill('zzzq');
@@ -199,19 +215,18 @@ test.describe('when the film sync fails', () => {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ path: FILMS, mode }),
       });
+      // The request timeout is 3 s here; the waits must end within a second of it.
+      const waits = `page-film .film-waiting, ${SHOWN_OVERLAY}`;
+      await watchRequestDeadlines(page, { selector: waits, path: `${FILMS}/`, limitMs: 4000 });
       await page.goto('/');
       await page.getByRole('button', { name: 'menu' }).click();
       const sync = page.waitForRequest((r) => r.url().includes(`${FILMS}/`));
-      const opened = Date.now();
       await page.locator('ion-menu ion-item', { hasText: 'Cerca Film' }).click();
       await expect(page.locator('page-film ion-title')).toHaveText('Cerca film');
-      await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 4000 });
-      expect(Date.now() - opened).toBeLessThan(4000);
       await sync;
-      const sent = Date.now();
-      // The request timeout is 3 s here; the wait must end within a second of it.
-      await expect(page.locator('page-film .film-waiting')).toHaveCount(0, { timeout: 4000 });
-      expect(Date.now() - sent).toBeLessThan(4000);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await expect(page.locator('page-film .film-waiting')).toHaveCount(0);
+      expect(await lateWaits(page)).toEqual([]);
       await expect(titles(page)).toHaveCount(0);
       expect(errors).toEqual([]);
     });

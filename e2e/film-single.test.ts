@@ -2,12 +2,11 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app-server';
 import { test, expect } from './fixtures';
 import { TORINO, cinemasNear } from './support/cinema-app';
+import { lateWaits, watchRequestDeadlines } from './support/deadlines';
 
 const TICKETING = '/api/index.php/ticketingCinemasByFilm';
 /** The fixture's request timeout, plus the second every wait is allowed beyond it. */
 const WAIT_LIMIT_MS = 3000 + 1000;
-/** A device fix (3000 ms at most) and a cinema sync (its records, then the acknowledgement), on a busy machine. */
-const SYNC_LIMIT_MS = 30_000;
 
 /**
  * No internet here: the player's address gets a small page that reports every message it receives
@@ -139,15 +138,13 @@ test.describe('film detail', () => {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ path: TICKETING, mode }),
         });
+        const selector = 'page-film-single ion-button.film-cinemas';
+        const text = 'Ricerca proiezioni vicino a te';
+        await watchRequestDeadlines(page, { path: TICKETING, limitMs: WAIT_LIMIT_MS, selector, text });
         await openFromCatalogue(page, 1);
-        // The cinemas are synced first (a device fix, then a request): the limit counts from the ticketing request.
-        await expect
-          .poll(async () => (await ticketingRequests(demo)).length, { timeout: SYNC_LIMIT_MS })
-          .toBeGreaterThan(0);
-        const [asked] = await ticketingRequests(demo);
         const button = screen(page).locator('ion-button.film-cinemas');
-        await expect(button).toHaveText('Proiezioni non disponibili', { timeout: WAIT_LIMIT_MS });
-        expect(Date.now() - Date.parse(asked.time)).toBeLessThan(WAIT_LIMIT_MS);
+        await expect(button).toHaveText('Proiezioni non disponibili');
+        expect(await lateWaits(page)).toEqual([]);
         await expect(button).toHaveAttribute('disabled');
         await expect(page.locator('ion-loading')).toHaveCount(0);
         expect(errors).toEqual([]);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app-server';
 import { test, expect } from './fixtures';
+import { lateWaits, watchRequestDeadlines } from './support/deadlines';
 
 const HANDSHAKE = '/wp-json/app/v2/init/brivola';
 const OFFLINE_MESSAGE = "Per l'uso di questa applicazione è necessaria una connessione valida.";
@@ -109,15 +110,13 @@ test.describe('home', () => {
     for (const mode of ['refuse', 'hang', 'status', 'text']) {
       test(`${mode}: buttons enabled, no overlay left, no uncaught error`, async ({ page, demo }) => {
         const errors = pageErrors(page);
-        const failed = page.waitForEvent('console', {
-          predicate: (msg) => msg.text().startsWith('Errore durante la lettura delle impostazioni'),
-          timeout: WAIT_LIMIT_MS + 2000,
-        });
+        const line = 'Errore durante la lettura delle impostazioni';
+        const failed = page.waitForEvent('console', { predicate: (msg) => msg.text().startsWith(line) });
         await fail(demo, HANDSHAKE, mode);
-        const started = Date.now();
+        await watchRequestDeadlines(page, { path: HANDSHAKE, limitMs: WAIT_LIMIT_MS, log: line });
         await page.goto('/');
         await failed;
-        expect(Date.now() - started).toBeLessThan(WAIT_LIMIT_MS + 1500);
+        expect(await lateWaits(page)).toEqual([]);
         await expect(page.locator('ion-loading, ion-alert')).toHaveCount(0);
         const buttons = home(page).locator('.home-buttons ion-button');
         await expect(buttons).toHaveText(BUTTONS);

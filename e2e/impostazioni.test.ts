@@ -152,24 +152,36 @@ test.describe('preferred position', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 
-  test('"Annulla" tapped while the municipality is being geocoded cancels the save', async ({ page }) => {
-    // The gazetteer is held back until "Annulla" has been tapped.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/gazetteer.json', async (route) => {
-      await held;
-      await route.continue();
-    });
-    const settings = await openSettings(page);
-    const modal = await openModal(page, settings);
-    await choosePiemonteTorino(page, modal);
+  test.describe('with no service worker', () => {
+    // An installed service worker would answer from its cache, out of reach of the hold below.
+    test.use({ serviceWorkers: 'block' });
 
-    await modal.locator('ion-footer ion-button', { hasText: 'Annulla' }).click();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
-    release();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-alert')).toHaveCount(0);
-    expect(await storedPosition(page)).toBeUndefined();
+    test('"Annulla" tapped while the municipality is being geocoded cancels the save', async ({ page }) => {
+      // The gazetteer is held back until "Annulla" has been tapped.
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let asked: () => void = () => undefined;
+      const geocoding = new Promise<void>((resolve) => (asked = resolve));
+      await page.route('**/assets/gazetteer.json', async (route) => {
+        asked();
+        await held;
+        await route.continue();
+      });
+      const settings = await openSettings(page);
+      const modal = await openModal(page, settings);
+      await choosePiemonteTorino(page, modal);
+      await geocoding;
+
+      await modal.locator('ion-footer ion-button', { hasText: 'Annulla' }).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0);
+      const answered = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/assets/gazetteer.json'));
+      release();
+      await answered;
+      // The answer has been read; two turns of the page's event loop let a wrongly concluded save show its alert.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(() => setTimeout(resolve, 0), 0)));
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      expect(await storedPosition(page)).toBeUndefined();
+    });
   });
 
   test('a double tap on the entry opens one modal', async ({ page }) => {
@@ -183,19 +195,43 @@ test.describe('preferred position', () => {
   test("the modal's code loads on first opening, and the places file is fetched once for two openings", async ({
     page,
   }) => {
-    const scripts: string[] = [];
+    const scripts = new Map<string, Promise<string>>();
     const placesFetched: string[] = [];
-    page.on('response', async (response) => {
+    page.on('response', (response) => {
       const url = response.url();
       if (url.endsWith('/assets/italia.json')) placesFetched.push(url);
-      if (url.endsWith('.js')) scripts.push(await response.text().catch(() => ''));
+      if (url.endsWith('.js'))
+        scripts.set(
+          url,
+          response.text().catch(() => ''),
+        );
     });
+    // The page's own clock orders the scripts' requests against the tap on the entry, however long each took.
+    await page.addInitScript(() =>
+      document.addEventListener(
+        'click',
+        (event) => {
+          const onSettings = event.target instanceof Element && event.target.closest('page-impostazioni');
+          if (onSettings) (window as { tappedAt?: number }).tappedAt ??= performance.now();
+        },
+        { capture: true },
+      ),
+    );
     const settings = await openSettings(page);
-    await page.waitForLoadState('networkidle');
-    expect(scripts.some((text) => text.includes('page-posizione-preferita'))).toBe(false);
-
     await openModal(page, settings);
-    expect(scripts.some((text) => text.includes('page-posizione-preferita'))).toBe(true);
+    const requested = await page.evaluate(() => {
+      const tappedAt = (window as { tappedAt?: number }).tappedAt ?? 0;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.endsWith('.js'))
+        .map((entry) => ({ url: entry.name, beforeTap: entry.startTime < tappedAt }));
+    });
+    const holdsModal = async (urls: string[]) =>
+      (await Promise.all(urls.map((url) => scripts.get(url) ?? ''))).some((text) =>
+        text.includes('page-posizione-preferita'),
+      );
+    expect(await holdsModal(requested.filter((r) => r.beforeTap).map((r) => r.url))).toBe(false);
+    expect(await holdsModal(requested.filter((r) => !r.beforeTap).map((r) => r.url))).toBe(true);
     await page.locator('ion-modal ion-footer ion-button', { hasText: 'Annulla' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await openModal(page, settings);

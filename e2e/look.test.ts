@@ -11,12 +11,39 @@ const SIZES = [
 ] as const;
 const SCHEMES = ['light', 'dark'] as const;
 
-/** Ionic's page transitions have ended and every picture on screen has loaded. */
+/**
+ * Ionic's transitions have ended (also those in shadow roots, which document.getAnimations() leaves out), every
+ * picture has loaded, and the layout came out the same in two frames in a row: a busy machine may still be
+ * laying out a resized or filling screen.
+ */
 async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => delete (window as { __layout?: string }).__layout);
   await page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.images].every((img) => img.complete),
+    () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      const still =
+        roots.every((root) =>
+          root
+            .getAnimations()
+            // A spinner turns for as long as it is shown.
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+        ) && [...document.images].every((img) => img.complete);
+      const layout = [
+        `${innerWidth}x${innerHeight}`,
+        ...[...document.querySelectorAll('ion-content')].map((content) => {
+          const box = content.getBoundingClientRect();
+          const scroller = content.shadowRoot?.querySelector('.inner-scroll');
+          return `${box.width}x${box.height}/${scroller?.scrollHeight}/${scroller?.scrollTop}`;
+        }),
+      ].join(' ');
+      const state = window as { __layout?: string };
+      const same = state.__layout === layout;
+      state.__layout = layout;
+      return still && same;
+    },
+    undefined,
+    { polling: 'raf' },
   );
 }
 
@@ -30,7 +57,7 @@ async function look(page: Page, name: string, end: string | undefined): Promise<
     await page.emulateMedia({ colorScheme });
     for (const size of SIZES) {
       await page.setViewportSize(size);
-      await page.waitForTimeout(200);
+      await settled(page);
       if (end) await scrollToEnd(page, end);
       await settled(page);
       await page.screenshot({ path: `test-results/screens/look-${name}-${size.width}-${colorScheme}.png` });

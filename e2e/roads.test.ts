@@ -2,6 +2,13 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { TORINO, cinemaRows, cinemasNear, openFromMenu, seedConfig, serverLog } from './support/cinema-app';
 import { type Bookable, bookables, daysOf, programmeOf } from './support/programmes';
+import {
+  type RequestDeadline,
+  lateWaits,
+  overlaysSeen,
+  watchOverlayDeadlines,
+  watchRequestDeadlines,
+} from './support/deadlines';
 import { STORED_CONFIG, allArticles, filmsById } from './support/demo-content';
 
 const stack = (page: Page) => page.locator('ion-nav > .ion-page');
@@ -259,7 +266,7 @@ test.describe('roads across screens', () => {
         const screen = page.locator(selector);
         await expect(screen.locator('ion-header ion-title').first()).toHaveText(title);
         await expect(stack(page)).toHaveCount(2);
-        await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: 5000 });
+        await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
         await screen.locator('ion-back-button').click();
         await expect(page.locator(selector)).toHaveCount(0);
         await expect(home(page)).toBeVisible();
@@ -286,35 +293,24 @@ test.describe('roads across screens', () => {
   });
 });
 
-/** Times every loading overlay from its appearance to its dismissal, each element on its own. */
-async function timeOverlays(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown = new Map<EventTarget, number>();
-    const spans: { message: string; ms: number }[] = [];
-    const message = (el: EventTarget) => String((el as { message?: unknown }).message ?? '');
-    document.addEventListener('ionLoadingDidPresent', (e) => shown.set(e.target!, performance.now()));
-    document.addEventListener('ionLoadingDidDismiss', (e) => {
-      const at = shown.get(e.target!);
-      if (at === undefined) return;
-      shown.delete(e.target!);
-      spans.push({ message: message(e.target!), ms: performance.now() - at });
-    });
-    (window as unknown as { __overlaySpans: () => typeof spans }).__overlaySpans = () => [
-      ...spans,
-      ...[...shown].map(([el, at]) => ({ message: `${message(el)} (ancora su)`, ms: performance.now() - at })),
-    ];
-  });
-}
-
-const overlayTimes = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __overlaySpans: () => { message: string; ms: number }[] }).__overlaySpans(),
-  );
-
 /** The fixture's request timeout, plus the second every wait is allowed beyond it. */
 const WAIT_LIMIT_MS = 3000 + 1000;
-const noOverlay = (page: Page) =>
-  expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0, { timeout: WAIT_LIMIT_MS + 1000 });
+/** The content and ticketing interfaces: an overlay's deadline runs from the latest request to either. */
+const SERVER_PATHS = ['/wp-json/app/v2/', '/api/index.php/'];
+/** The waits shown in place, each timed from the latest request it may wait on. */
+const WAITS: RequestDeadline[] = [
+  { path: '/wp-json/app/v2/films/', selector: 'page-film .film-waiting', limitMs: WAIT_LIMIT_MS },
+  {
+    path: '/api/index.php/ticketingCinemasByFilm',
+    selector: 'page-film-single ion-button.film-cinemas',
+    text: 'Ricerca proiezioni vicino a te',
+    limitMs: WAIT_LIMIT_MS,
+  },
+  // A film row waits on the film's record, which may come after the programme's request: twice the limit.
+  { path: '/wp-json/app/v2/', selector: '.list-film-loading, .cinema-today-loading', limitMs: 2 * WAIT_LIMIT_MS },
+];
+// How long the overlays stay is checked on the page's own clock (watchOverlayDeadlines); here only that they go.
+const noOverlay = (page: Page) => expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
 
 async function back(page: Page, screen: string): Promise<void> {
   await page.locator(`${screen} ion-back-button`).click();
@@ -326,7 +322,7 @@ async function back(page: Page, screen: string): Promise<void> {
  * cinema, and back home each time: every step goes as far as what the server gives allows.
  */
 async function walk(page: Page): Promise<void> {
-  await expect(homeButton(page, 'Cerca Cinema')).toBeEnabled({ timeout: WAIT_LIMIT_MS });
+  await expect(homeButton(page, 'Cerca Cinema')).toBeEnabled();
 
   await homeButton(page, 'Cerca Cinema').click();
   await expect(page.locator('page-cinema ion-title')).toHaveText('Cerca Cinema');
@@ -339,7 +335,7 @@ async function walk(page: Page): Promise<void> {
     await noOverlay(page);
     await expect(detail.locator('list-film .list-film-group, .cinema-single-message').first()).toBeVisible();
     // A film the store cannot get still ends its loading row.
-    await expect(detail.locator('.list-film-loading')).toHaveCount(0, { timeout: 2 * WAIT_LIMIT_MS });
+    await expect(detail.locator('.list-film-loading')).toHaveCount(0);
     const buy = detail.getByRole('button', { name: 'Acquista il tuo biglietto' }).first();
     if ((await buy.count()) > 0) {
       await buy.click();
@@ -354,12 +350,12 @@ async function walk(page: Page): Promise<void> {
 
   await homeButton(page, 'Cerca Film').click();
   await noOverlay(page);
-  await expect(page.locator('page-film .film-waiting')).toHaveCount(0, { timeout: WAIT_LIMIT_MS + 1000 });
+  await expect(page.locator('page-film .film-waiting')).toHaveCount(0);
   const films = page.locator('page-film .list-film-row');
   if ((await films.count()) > 0) {
     await films.first().click();
     const button = page.locator('page-film-single ion-button.film-cinemas');
-    await expect(button).not.toHaveText('Ricerca proiezioni vicino a te', { timeout: WAIT_LIMIT_MS + 1000 });
+    await expect(button).not.toHaveText('Ricerca proiezioni vicino a te');
     await back(page, 'page-film-single');
   }
   await back(page, 'page-film');
@@ -377,9 +373,7 @@ async function walk(page: Page): Promise<void> {
 
   await homeButton(page, 'Oggi al cinema').click();
   await noOverlay(page);
-  await expect(page.locator('page-cinema-today .cinema-today-loading')).toHaveCount(0, {
-    timeout: 2 * WAIT_LIMIT_MS,
-  });
+  await expect(page.locator('page-cinema-today .cinema-today-loading')).toHaveCount(0);
   await back(page, 'page-cinema-today');
   await expect(stack(page)).toHaveCount(1);
 }
@@ -403,7 +397,8 @@ test.describe('a road walked while the server fails', () => {
     test(`${name} ${mode}: no overlay outlives the timeout and a second, no uncaught error`, async ({ page, demo }) => {
       const errors = pageErrors(page);
       await seedConfig(page);
-      await timeOverlays(page);
+      await watchOverlayDeadlines(page, SERVER_PATHS, WAIT_LIMIT_MS);
+      for (const deadline of WAITS) await watchRequestDeadlines(page, deadline);
       await quietPlayer(page);
       await fetch(`${demo.url}/__fail`, {
         method: 'POST',
@@ -412,9 +407,8 @@ test.describe('a road walked while the server fails', () => {
       });
       await page.goto('/');
       await walk(page);
-      const spans = await overlayTimes(page);
-      expect(spans.length).toBeGreaterThan(0);
-      expect(spans.filter((s) => s.ms >= WAIT_LIMIT_MS)).toEqual([]);
+      expect(await overlaysSeen(page)).toBeGreaterThan(0);
+      expect(await lateWaits(page)).toEqual([]);
       expect(errors).toEqual([]);
     });
   }

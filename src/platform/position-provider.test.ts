@@ -5,13 +5,16 @@ type Success = (pos: { coords: Record<string, number | null>; timestamp: number 
 describe('CapacitorPositionProvider (browser geolocation)', () => {
   let answer: (success: Success, failure: (err: unknown) => void) => void;
 
+  // The 50 ms limit runs on a clock of its own, so a slow first load of the plugin cannot beat the answer.
   beforeEach(() => {
+    vi.useFakeTimers();
     Object.defineProperty(navigator, 'geolocation', {
       configurable: true,
       value: { getCurrentPosition: (success: Success, failure: (err: unknown) => void) => answer(success, failure) },
     });
   });
   afterEach(() => {
+    vi.useRealTimers();
     Reflect.deleteProperty(navigator, 'geolocation');
   });
 
@@ -29,7 +32,13 @@ describe('CapacitorPositionProvider (browser geolocation)', () => {
 
   it('rejects at the timeout even while a permission prompt never gets an answer', async () => {
     answer = () => undefined;
-    await expect(new CapacitorPositionProvider().current(options)).rejects.toThrow('timeout');
+    let settled = false;
+    const fix = new CapacitorPositionProvider().current(options).finally(() => (settled = true));
+    const rejected = expect(fix).rejects.toThrow('timeout');
+    await vi.advanceTimersByTimeAsync(options.timeoutMs - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await rejected;
   });
 
   describe('permitted', () => {

@@ -21,6 +21,7 @@ export const TICKETING_PATH = '/api/index.php';
 export async function setUpContentBed(
   server: LocalServer,
   providers: (Provider | EnvironmentProviders)[] = [],
+  requestTimeoutMs = 1000,
 ): Promise<void> {
   TestBed.configureTestingModule({
     providers: [
@@ -28,7 +29,7 @@ export async function setUpContentBed(
         url: `${server.url}${CONTENT_PATH}`,
         url_ticketing: `${server.url}${TICKETING_PATH}`,
         publicSiteUrl: 'https://www.brivola.example',
-        requestTimeoutMs: 1000,
+        requestTimeoutMs,
         analyticsUrl: null,
       }),
       { provide: KeyValueStore, useFactory: () => new MemoryKeyValueStore() },
@@ -77,13 +78,18 @@ export interface ContentBedOptions {
   readonly providers?: () => (Provider | EnvironmentProviders)[];
   /** The answer each test starts with; without one the server keeps the last test's. */
   readonly handler?: Handler;
+  /**
+   * Short by default, for the tests of requests that hang. A suite where none does can take a long one, so a busy
+   * machine's slow answers are not taken for failures.
+   */
+  readonly requestTimeoutMs?: number;
 }
 
 /**
  * One server for the suite and a fresh content bed for each test. Registers its hooks where it is
  * called, so a suite's own beforeEach runs after the bed is up and its own afterEach before the clean-up.
  */
-export function useContentBed({ providers = () => [], handler }: ContentBedOptions = {}): ContentBed {
+export function useContentBed({ providers = () => [], handler, requestTimeoutMs }: ContentBedOptions = {}): ContentBed {
   let server: LocalServer;
   let log: MockInstance<(...args: unknown[]) => void>;
 
@@ -96,7 +102,7 @@ export function useContentBed({ providers = () => [], handler }: ContentBedOptio
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     server.requests.length = 0;
     if (handler) server.handle(handler);
-    await setUpContentBed(server, providers());
+    await setUpContentBed(server, providers(), requestTimeoutMs);
   });
   afterEach(async () => {
     // Acknowledgements run after the result: let them land before the next test counts requests.

@@ -110,10 +110,11 @@ describe('ArticoliPage', () => {
       await vi.waitFor(() => expect(seenOverlays).toEqual(['Attendere...']));
       await loaded(page);
       // The waiting row goes with the database page; the server page follows once stored and acknowledged.
-      await vi.waitFor(() => expect(numbers(page)).toEqual([7, 6, 5, 4, 3, 24, 23, 22, 21, 20]), { timeout: 5000 });
+      await vi.waitFor(() => expect(numbers(page)).toEqual([7, 6, 5, 4, 3, 24, 23, 22, 21, 20]), { timeout: 20_000 });
       expect(bed.log).toHaveBeenCalledWith('Sincronizzazione degli articoli completata.');
       expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Magazine');
-    });
+      // A store, a sync and an acknowledgement in a row: the default 5 s limit is too short on a busy machine.
+    }, 30_000);
 
     it('shows an article the server sends again, after the database had it, only once', async () => {
       await store(...range(1, 5));

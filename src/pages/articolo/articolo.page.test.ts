@@ -56,6 +56,8 @@ describe('ArticoloPage', () => {
   let browser: FakeSystemBrowser;
   const bed = useScreenBed({
     handler: answering(contentServer(ARTICLES)),
+    // Nothing here hangs: the failures answer at once.
+    requestTimeoutMs: 30_000,
     providers: () => [
       { provide: SystemBrowser, useFactory: () => (browser = new FakeSystemBrowser()) },
       { provide: Clipboard, useValue: new FakeClipboard() },
@@ -65,14 +67,17 @@ describe('ArticoloPage', () => {
 
   const store = (...rows: Articolo[]) => TestBed.inject(DatabaseService).writeRecords('articoli', rows);
 
+  /** Server round trips and writes: a busy machine can take seconds; these only wait for a state. */
+  const SETTLED_MS = 20_000;
+
   async function open(id: unknown) {
     const fixture = TestBed.createComponent(ArticoloPage);
     fixture.componentRef.setInput('id', id);
     fixture.detectChanges();
     const page = fixture.nativeElement as HTMLElement;
-    await vi.waitFor(() => expect(page.querySelector('info-articolo, .articolo-mancante')).not.toBeNull(), 3000);
-    await vi.waitFor(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(0), 3000);
-    await vi.waitFor(() => expect(page.querySelector('.articolo-correlati-attesa')).toBeNull(), 3000);
+    await vi.waitFor(() => expect(page.querySelector('info-articolo, .articolo-mancante')).not.toBeNull(), SETTLED_MS);
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(0), SETTLED_MS);
+    await vi.waitFor(() => expect(page.querySelector('.articolo-correlati-attesa')).toBeNull(), SETTLED_MS);
     return { fixture, page };
   }
 
@@ -104,12 +109,13 @@ describe('ArticoloPage', () => {
       'https://img.example/1001.svg',
     ]);
 
-    await vi.waitFor(() => expect(films(page)).toEqual([true, false]));
+    await vi.waitFor(() => expect(films(page)).toEqual([true, false]), SETTLED_MS);
     // Never the article itself; 1003 shares both films, so it is listed for each.
     // One film's articles after the other, each a server round trip and a write: slow on a busy machine.
-    await vi.waitFor(() => expect(related(page)).toEqual(['Articolo 1002', 'Articolo 1003', 'Articolo 1003']), {
-      timeout: 5000,
-    });
+    await vi.waitFor(
+      () => expect(related(page)).toEqual(['Articolo 1002', 'Articolo 1003', 'Articolo 1003']),
+      SETTLED_MS,
+    );
     expect(text(page, 'list-articoli .related-heading')).toBe('Leggi anche');
     // A stored article is not asked for; the films' articles are asked one film after the other.
     expect(articleRequests()).toEqual(['[51]', '[52]']);
@@ -124,7 +130,8 @@ describe('ArticoloPage', () => {
         newSession: false,
       },
     ]);
-  });
+    // Many round trips in a row: the default 5 s limit is too short on a busy machine.
+  }, 30_000);
 
   it('fetches an article the database lacks, and takes film ids given as text', async () => {
     bed.server.handle(answering(contentServer([article(1005, ['52']), article(1003, [51, 52])])));

@@ -3,6 +3,7 @@ import { LoadingController } from '@ionic/angular';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
 import { RecordingTracker } from '../../platform/testing/fakes';
 import { ImageCache } from '../../platform/image-cache';
+import type { DevicePosition } from '../../platform/position-provider';
 import { PositionProvider } from '../../platform/position-provider';
 import { FakeImageCache, FakePositionProvider } from '../../platform/testing/fakes';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
@@ -76,13 +77,14 @@ describe('CinemaTodayPage', () => {
     const fixture = TestBed.createComponent(CinemaTodayPage);
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
-    // Done when the day is chosen and its overlay, shown at least once, has gone.
+    // Done when the day's question has been answered and its overlay, shown at least once, has gone: a
+    // position, a sync and a question in a row, which a busy machine can take seconds over.
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Oggi al cinema');
       expect(loadings.presented).toBeGreaterThan(0);
       expect(loadings.open).toBe(0);
-    });
+    }, 20_000);
     expect(views).toHaveBeenCalledWith('Cinema Today');
     return host;
   }
@@ -132,6 +134,23 @@ describe('CinemaTodayPage', () => {
     await open();
     expect(dayRequests()).toHaveLength(1);
     expect(JSON.parse(dayRequests()[0].body)).toEqual([]);
+  });
+
+  it('names the day it opens on while its cinemas are still being found', async () => {
+    let asked = false;
+    let answer: (fix: DevicePosition) => void = () => undefined;
+    device.current = () => {
+      asked = true;
+      return new Promise((resolve) => (answer = resolve));
+    };
+    const fixture = TestBed.createComponent(CinemaTodayPage);
+    fixture.detectChanges();
+    await vi.waitFor(() => expect(asked).toBe(true), 20_000);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Oggi al cinema');
+    expect(dayRequests()).toEqual([]);
+    answer({ lat: 45.0703, lng: 7.6869 });
   });
 
   it('no cinema at all after every fallback: no request, an empty day, the overlay gone', async () => {

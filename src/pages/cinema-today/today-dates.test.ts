@@ -27,7 +27,7 @@ describe('the days of today at the cinema', () => {
   it.each([
     ['oggi', 'Oggi al cinema'],
     ['domani', 'Domani al cinema'],
-    ['', ' al cinema'],
+    ['', 'Oggi al cinema'],
   ] as const)('title for %j: %s', (day, title) => {
     expect(todayTitle(day)).toBe(title);
   });

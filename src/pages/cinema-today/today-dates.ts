@@ -19,7 +19,10 @@ export function isGiorno(value: unknown): value is Giorno {
   return value === 'oggi' || value === 'domani';
 }
 
-/** "Oggi al cinema", "Domani al cinema", and " al cinema" before a day is chosen. */
+/**
+ * "Oggi al cinema" or "Domani al cinema". Before a day is chosen the screen is still finding its cinemas,
+ * which can take seconds, and it opens on today: the title says so rather than lack its first word.
+ */
 export function todayTitle(day: Giorno | ''): string {
-  return `${SEGMENTS.find((s) => s.value === day)?.text ?? ''} al cinema`;
+  return `${(SEGMENTS.find((s) => s.value === day) ?? SEGMENTS[0]).text} al cinema`;
 }

@@ -155,9 +155,11 @@ describe('PosizionePreferitaPage', () => {
     const fixture = TestBed.createComponent(PosizionePreferitaPage);
     if (isHome !== undefined) fixture.componentRef.setInput('isHome', isHome);
     await fixture.whenStable();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    const page = fixture.componentInstance;
+    // The file is read over HTTP: on a busy machine that takes what it takes.
+    await vi.waitFor(() => expect(page.regioni() !== null || page.unreadable()).toBe(true), 20_000);
     fixture.detectChanges();
-    return { fixture, page: fixture.componentInstance };
+    return { fixture, page };
   }
 
   /** The user picks municipality `comune` of province `provincia` of region `regione`, by position. */
