@@ -65,9 +65,8 @@ export class ShellServices {
 
   /** The stored app name; on a first run there is none yet, so the one this run's handshake brings. */
   private async linkAppName(): Promise<string> {
-    if (!appNameIn(this.config.get('app_appname'))) await this.handshake.over;
-    const appname = this.config.get('app_appname');
-    return appNameIn(appname) ? appname : '';
+    if (this.config.publicAppName() === '') await this.handshake.over;
+    return this.config.publicAppName();
   }
 
   /** Without an app name (first run offline) every link matches nothing. */
@@ -83,8 +82,4 @@ export class ShellServices {
       void this.navigation.open(screen, { id: match.id });
     });
   }
-}
-
-function appNameIn(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
 }

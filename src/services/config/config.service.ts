@@ -60,6 +60,12 @@ export class ConfigService {
     return null;
   }
 
+  /** The first path segment of the public film and article addresses; empty before a handshake has named one. */
+  publicAppName(): string {
+    const name = this.get('app_appname');
+    return typeof name === 'string' ? name : '';
+  }
+
   getConfig(): Readonly<HeldRecord> {
     return this.record;
   }
