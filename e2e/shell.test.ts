@@ -59,7 +59,7 @@ test.describe("the shell's services, whose code comes in a chunk of its own", ()
 
   /** The chunks are told apart by a log line that only their own code has. */
   const SHELL_CHUNK = 'Cache Immagini Iniziata';
-  const HOME_CHUNK = 'Configurazione in corso...';
+  const HOME_CHUNK = 'Sincronizzazione delle promozioni completata.';
   const CATEGORIES = [{ id: 71, name: 'Festival' }];
 
   test('held back until home has its own: the stored categories survive, offered while /categories hangs', async ({

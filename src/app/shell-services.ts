@@ -6,13 +6,15 @@ import { ImageCache } from '../platform/image-cache';
 import { AnalyticsService } from '../services/analytics/analytics.service';
 import { ArticoliService } from '../services/articoli/articoli.service';
 import { CinemaService } from '../services/cinema/cinema.service';
+import type { ConfigValues } from '../services/config/config-record';
 import { ConfigService } from '../services/config/config.service';
+import { HandshakeService } from '../services/config/handshake.service';
 import { DatabaseService } from '../services/database/database.service';
 import { FilmService } from '../services/film/film.service';
 import { DEEP_LINK_SCREENS, matchDeepLink } from '../services/navigation/deep-links';
 import { Navigation } from '../services/navigation/navigation.service';
 import { SyncState } from '../services/sync/sync-state';
-import { HandshakeOutcome, ShellConfigMerged } from '../shared/milestone';
+import { ShellConfigMerged } from '../shared/milestone';
 import type { MenuFlag } from './menu-entries';
 
 /**
@@ -22,7 +24,7 @@ import type { MenuFlag } from './menu-entries';
  */
 export class ShellServices {
   private readonly appEvents = inject(AppEvents);
-  private readonly handshake = inject(HandshakeOutcome);
+  private readonly handshake = inject(HandshakeService);
   private readonly merged = inject(ShellConfigMerged);
   private readonly imageCache = inject(ImageCache);
   private readonly navigation = inject(Navigation);
@@ -53,7 +55,7 @@ export class ShellServices {
     });
   }
 
-  private onStoredConfig(stored: Record<string, unknown> | null): void {
+  private onStoredConfig(stored: ConfigValues | null): void {
     if (stored) this.config.updateConfig(stored);
     this.config.updateConfig({ categories: {} });
     this.merged.settle();
@@ -63,9 +65,8 @@ export class ShellServices {
 
   /** The stored app name; on a first run there is none yet, so the one this run's handshake brings. */
   private async linkAppName(): Promise<string> {
-    if (!appNameIn(this.config.get('app_appname'))) await this.handshake.settled;
-    const appname = this.config.get('app_appname');
-    return appNameIn(appname) ? appname : '';
+    if (this.config.publicAppName() === '') await this.handshake.over;
+    return this.config.publicAppName();
   }
 
   /** Without an app name (first run offline) every link matches nothing. */
@@ -81,8 +82,4 @@ export class ShellServices {
       void this.navigation.open(screen, { id: match.id });
     });
   }
-}
-
-function appNameIn(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
 }

@@ -26,7 +26,8 @@ export class ShellConfigMerged extends Milestone {}
 
 /**
  * This run's handshake is over (answer merged, failed, or skipped offline), or home's content could not
- * start. A first run's deep links and a sync that lacks the installation id wait for it.
+ * start. The handshake service settles it; a first run's deep links and a sync that lacks the
+ * installation id wait for it through that service.
  */
 @Injectable({ providedIn: 'root' })
 export class HandshakeOutcome extends Milestone {}

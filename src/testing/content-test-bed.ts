@@ -3,8 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import type { MockInstance } from 'vitest';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
+import { NetworkStatus } from '../platform/network-status';
 import { SqlDriver } from '../platform/sql-driver';
-import { FakeDeviceInfo, MemoryKeyValueStore } from '../platform/testing/fakes';
+import { FakeDeviceInfo, FakeNetworkStatus, MemoryKeyValueStore } from '../platform/testing/fakes';
 import { NodeSqlDriver } from '../platform/testing/sql-driver.node';
 import { ConfigService } from '../services/config/config.service';
 import { DatabaseService } from '../services/database/database.service';
@@ -34,6 +35,7 @@ export async function setUpContentBed(
       }),
       { provide: KeyValueStore, useFactory: () => new MemoryKeyValueStore() },
       { provide: DeviceInfo, useFactory: () => new FakeDeviceInfo() },
+      { provide: NetworkStatus, useFactory: () => new FakeNetworkStatus() },
       { provide: SqlDriver, useFactory: () => new NodeSqlDriver() },
       ...providers,
     ],

@@ -3,15 +3,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { Observable } from 'rxjs';
 import { DeviceInfo } from '../../platform/device-info';
-import { NetworkStatus } from '../../platform/network-status';
 import { PushService } from '../../platform/push-service';
-import { ConfigService, SERVER_APP_NAME } from '../../services/config/config.service';
+import { ConfigService } from '../../services/config/config.service';
+import { HandshakeService } from '../../services/config/handshake.service';
 import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
 import { Promozione } from '../../services/promozioni/promozione';
 import { PromozioniService } from '../../services/promozioni/promozioni.service';
 import { SyncState } from '../../services/sync/sync-state';
-import { HandshakeOutcome, ShellConfigMerged } from '../../shared/milestone';
 import { HOME_RANDOM, drawFeatured } from './featured-films';
 import { HomeFlag } from './home-buttons';
 import { startPush } from './home-push';
@@ -36,11 +35,9 @@ export interface HomeView {
  */
 export class HomeContent {
   private readonly config = inject(ConfigService);
-  private readonly handshake = inject(HandshakeOutcome);
-  private readonly shellMerged = inject(ShellConfigMerged);
+  private readonly handshake = inject(HandshakeService);
   private readonly films = inject(FilmService);
   private readonly promozioni = inject(PromozioniService);
-  private readonly network = inject(NetworkStatus);
   private readonly device = inject(DeviceInfo);
   private readonly push = inject(PushService);
   private readonly injector = inject(Injector);
@@ -52,9 +49,13 @@ export class HomeContent {
     this.watchSyncEnd(this.films.syncing$);
   }
 
-  /** After the shell's merge, whichever of the two chunks arrived first. */
+  /** Starts this run's handshake, then shows what it brought. */
   start(): void {
-    void this.shellMerged.settled.then(() => this.config.loadStoreConfig()).then((stored) => this.configure(stored));
+    void this.handshake.start((result) => {
+      if (result === 'answered') this.showAnswer();
+      else if (result === 'failed') this.showFailure();
+      else this.startOffline();
+    });
   }
 
   /** The general promotion valid today, or else three films of the week; films once featured stay. */
@@ -75,31 +76,16 @@ export class HomeContent {
     console.log(draw.positions, list);
   }
 
-  private async configure(stored: Record<string, unknown> | null): Promise<void> {
-    console.log('Configurazione in corso...');
-    this.config.initAppName(SERVER_APP_NAME);
-    if (stored) this.config.updateConfig(stored);
-    try {
-      if (await this.network.isOnline()) await this.handshakeOnline();
-      else this.startOffline();
-    } finally {
-      this.handshake.settle();
-    }
+  private showFailure(): void {
+    this.view.flags.btnFilmsLoading.set(false);
+    if (this.view.filmsHome().length === 0) void this.selectContent();
+    this.view.flags.btnArticoliLoading.set(false);
+    this.view.flags.btnCinemaLoading.set(false);
+    // The title stored by an earlier run, as offline, rather than an empty bar.
+    this.showStoredTitle();
   }
 
-  private async handshakeOnline(): Promise<void> {
-    console.log('Online - Prendo le informazioni da online');
-    const answer = await this.config.handshake();
-    if (!answer) {
-      console.log('Errore durante la lettura delle impostazioni, uso le impostazioni offline');
-      this.view.flags.btnFilmsLoading.set(false);
-      if (this.view.filmsHome().length === 0) void this.selectContent();
-      this.view.flags.btnArticoliLoading.set(false);
-      this.view.flags.btnCinemaLoading.set(false);
-      // The title stored by an earlier run, as offline, rather than an empty bar.
-      this.showStoredTitle();
-      return;
-    }
+  private showAnswer(): void {
     this.showStoredTitle();
     if (this.device.isDevice) void startPush(this.push, () => this.alerts(), this.config.getConfig());
     void this.promozioni.sync().then((result) => {

@@ -1,6 +1,6 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { PushService } from '../../platform/push-service';
-import type { ConfigRecord } from '../../services/config/config.service';
+import type { ConfigRecord } from '../../services/config/config-record';
 
 /** Starts push with the handshake's ids; a notification that arrives while the app is in front shows as an alert. */
 export async function startPush(

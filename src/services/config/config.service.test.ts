@@ -156,6 +156,26 @@ describe('ConfigService', () => {
     });
   });
 
+  describe('installationId', () => {
+    it.each<[string, unknown, string | null]>([
+      ['a text', 'abc-1', 'abc-1'],
+      ['a number the server gave, as its text', 4512, '4512'],
+      ['an empty text: none', '', null],
+      ['not a number: none', Number.NaN, null],
+      ['an infinite number: none', Number.POSITIVE_INFINITY, null],
+      ['null', null, null],
+      ['an object', { id: 'abc' }, null],
+      ['a boolean', true, null],
+    ])('%s', (_case, uuid, id) => {
+      config.updateConfig({ uuid });
+      expect(config.installationId()).toBe(id);
+    });
+
+    it('gives none before any handshake', () => {
+      expect(config.installationId()).toBeNull();
+    });
+  });
+
   describe('loadStoreConfig', () => {
     it.each([
       ['nothing stored', undefined],

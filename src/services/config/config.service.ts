@@ -5,8 +5,10 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { JsonHttp } from '../http/json-http.service';
 import { isRecord } from '../../shared/is-record';
 import { encodeText, segment } from '../../shared/path-segment';
+import { ConfigKey, ConfigRecord, ConfigValues } from './config-record';
 
-export type ConfigRecord = Record<string, unknown>;
+/** The record as held: its known keys, and whatever other keys a handshake answer brought. */
+type HeldRecord = ConfigRecord & ConfigValues;
 
 /** The server application name, set before each handshake. */
 export const SERVER_APP_NAME = 'brivola';
@@ -22,7 +24,7 @@ export class ConfigService {
   private readonly http = inject(JsonHttp);
   private readonly device = inject(DeviceInfo);
   private readonly settings = inject(APP_SETTINGS);
-  private record: ConfigRecord = {
+  private record: HeldRecord = {
     url: this.settings.url,
     url_ticketing: this.settings.url_ticketing,
     appname: '',
@@ -34,8 +36,8 @@ export class ConfigService {
     this.updateConfig({ appname: name });
   }
 
-  updateConfig(values: ConfigRecord): void {
-    const merged: ConfigRecord = { ...this.record };
+  updateConfig(values: ConfigValues): void {
+    const merged: HeldRecord = { ...this.record };
     for (const [key, value] of Object.entries(values)) {
       if (!SETTINGS_KEYS.includes(key)) define(merged, key, value);
     }
@@ -43,19 +45,28 @@ export class ConfigService {
   }
 
   /** Own keys only, so a name such as "constructor" never set gives no value. */
-  get<T = unknown>(key: string): T | undefined {
-    return (Object.hasOwn(this.record, key) ? this.record[key] : undefined) as T | undefined;
+  get<K extends ConfigKey>(key: K): ConfigRecord[K];
+  /** A key only an answer brought: kept and stored, though nothing here reads it. */
+  get(key: string): unknown;
+  get(key: string): unknown {
+    return Object.hasOwn(this.record, key) ? this.record[key] : undefined;
   }
 
   /** The installation's id that a handshake brought, as text; null before any has. */
   installationId(): string | null {
-    const uuid = this.record['uuid'];
+    const uuid = this.get('uuid');
     if (typeof uuid === 'string' && uuid !== '') return uuid;
     if (typeof uuid === 'number' && Number.isFinite(uuid)) return String(uuid);
     return null;
   }
 
-  getConfig(): Readonly<ConfigRecord> {
+  /** The first path segment of the public film and article addresses; empty before a handshake has named one. */
+  publicAppName(): string {
+    const name = this.get('app_appname');
+    return typeof name === 'string' ? name : '';
+  }
+
+  getConfig(): Readonly<HeldRecord> {
     return this.record;
   }
 
@@ -72,7 +83,7 @@ export class ConfigService {
   }
 
   /** The stored record, or null when there is none or it is unreadable (never throws). */
-  async loadStoreConfig(): Promise<ConfigRecord | null> {
+  async loadStoreConfig(): Promise<ConfigValues | null> {
     let text: string | null;
     try {
       text = await this.store.get(STORAGE_KEY);
@@ -91,10 +102,10 @@ export class ConfigService {
   }
 
   /** Sends the handshake; the answer object, or null when the request fails or the answer is not an object. */
-  async loadApiConfig(): Promise<ConfigRecord | null> {
+  async loadApiConfig(): Promise<ConfigValues | null> {
     const uuid = this.installationId();
     const query = uuid === null ? '' : `?uuid=${encodeText(uuid)}`;
-    const url = `${this.get<string>('url')}/init/${segment(this.record['appname'])}${query}`;
+    const url = `${this.get('url')}/init/${segment(this.get('appname'))}${query}`;
     const result = await this.http.post(url, await this.deviceBody());
     if (!result.ok) {
       console.log('Errore handshake', result.error);
@@ -107,27 +118,17 @@ export class ConfigService {
     return result.body;
   }
 
-  /** The handshake with its answer merged and stored; the answer, or null when it failed (the record unchanged). */
-  async handshake(): Promise<ConfigRecord | null> {
-    const answer = await this.loadApiConfig();
-    if (answer) {
-      this.updateConfig(answer);
-      this.storeConfig();
-    }
-    return answer;
-  }
-
   /** The categories answer object, or null on failure. */
-  async updateArticleCategories(): Promise<ConfigRecord | null> {
-    const result = await this.http.get(`${this.get<string>('url')}/categories`);
+  async updateArticleCategories(): Promise<ConfigValues | null> {
+    const result = await this.http.get(`${this.get('url')}/categories`);
     if (result.ok && isRecord(result.body)) return result.body;
     console.log('Errore categorie', result.ok ? 'risposta non valida' : result.error);
     return null;
   }
 
-  private mergedOver(stored: ConfigRecord | null): string {
+  private mergedOver(stored: ConfigValues | null): string {
     if (stored) {
-      const theirs: ConfigRecord = {};
+      const theirs: Record<string, unknown> = {};
       for (const [key, value] of Object.entries(stored)) {
         const mine = this.get(key);
         const changedHere = mine !== undefined && JSON.stringify(mine) !== this.storedAsSeen.get(key);
@@ -160,11 +161,11 @@ export class ConfigService {
 }
 
 /** Defined, not assigned: a "__proto__" key from the server stays a plain key of the record. */
-function define(record: ConfigRecord, key: string, value: unknown): void {
+function define(record: Record<string, unknown>, key: string, value: unknown): void {
   Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
-function parseRecord(text: string | null): ConfigRecord | null {
+function parseRecord(text: string | null): ConfigValues | null {
   if (text === null) return null;
   try {
     const parsed: unknown = JSON.parse(text);
@@ -174,6 +175,6 @@ function parseRecord(text: string | null): ConfigRecord | null {
   }
 }
 
-function jsonTexts(record: ConfigRecord): Map<string, string> {
+function jsonTexts(record: ConfigValues): Map<string, string> {
   return new Map(Object.entries(record).map(([key, value]) => [key, JSON.stringify(value)]));
 }

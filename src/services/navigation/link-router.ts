@@ -25,11 +25,10 @@ export class LinkRouter {
   follow(event: MouseEvent, body: Element, browser: WebOpener): void {
     const link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
     if (!link || !body.contains(link)) return;
-    const appname = this.config.get('app_appname');
     const target = bodyLinkTarget(link.getAttribute('href') ?? '', {
       base: this.document.baseURI,
       publicSiteUrl: this.publicSiteUrl,
-      appname: typeof appname === 'string' ? appname : '',
+      appname: this.config.publicAppName(),
     });
     if (target.kind === 'system') return;
     event.preventDefault();

@@ -168,7 +168,7 @@ export class ContentSync<T extends ContentItem = ContentItem> {
 
   private basePath(uuid: string): string {
     const appname = segment(this.config.get('appname'));
-    return `${this.config.get<string>('url')}/${this.options.kind}/${appname}/${segment(uuid)}`;
+    return `${this.config.get('url')}/${this.options.kind}/${appname}/${segment(uuid)}`;
   }
 
   /** Without the installation's id the server cannot tell whose the sync is: it ends as a failed request. */
