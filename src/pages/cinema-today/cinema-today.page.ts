@@ -27,7 +27,7 @@ import { ConfigService } from '../../services/config/config.service';
 import { TicketingItem } from '../../services/ticketing/ticketing';
 import { TicketingService } from '../../services/ticketing/ticketing.service';
 import { APP_SETTINGS } from '../../shared/app-settings';
-import { isRecord } from '../../shared/is-record';
+import { answerItems } from '../../services/ticketing/ticketing-read';
 import { Giorno, SEGMENTS, dayDate, isGiorno, todayTitle } from './today-dates';
 
 addIcons({ refreshOutline });
@@ -162,7 +162,7 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
     const answer = await this._ticketingService.getPostTicketing('ticketingByDay', [date, APP_NAME], ids);
     this.asking.delete(day);
     if (this.closed) return;
-    const items = answer && Array.isArray(answer.items) ? answer.items.filter(isRecord) : [];
+    const items = answerItems(answer);
     this.films.update((films) => ({ ...films, [day]: items }));
     this.overlay.dismiss();
   }
