@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -35,6 +34,7 @@ import { ProgrammeFilm, TicketingProgramme } from '../../services/ticketing/tick
 import { TicketingService } from '../../services/ticketing/ticketing.service';
 import { programmeFilms, programmeNamesFilms, programmeSellsTickets } from '../../services/ticketing/ticketing-read';
 import { APP_SETTINGS } from '../../shared/app-settings';
+import { ALERTS, showOkAlert } from '../../shared/overlay-controllers';
 import {
   CONTACT_COLUMNS,
   CinemaPageRecord,
@@ -84,7 +84,7 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly browser = inject(InAppBrowser);
   private readonly positions = inject(PositionProvider);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(ALERTS);
   private readonly loadings = inject(LoadingController);
   private readonly requestTimeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
   private readonly overlay = new WaitingOverlay(this.loadings, WAITING);
@@ -236,11 +236,6 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   }
 
   private async showAlert(message: string): Promise<void> {
-    try {
-      const alert = await this.alerts.create({ message, buttons: ['OK'] });
-      await alert.present();
-    } catch (err) {
-      console.log(message, err);
-    }
+    await showOkAlert(this.alerts, { message });
   }
 }
