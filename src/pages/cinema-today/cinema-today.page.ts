@@ -81,7 +81,7 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
     return day === '' ? [] : this.films()[day];
   });
 
-  private cinemas: Cinema[] = [];
+  private cinemas: readonly Cinema[] = [];
   private readonly distance = kilometres(this._config.get('app_distance')) || DEFAULT_DISTANCE_KM;
 
   ngOnInit(): void {
@@ -116,7 +116,7 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
   }
 
   /** The store's list, else the stored cinemas in range, else a sync for the user's position. */
-  private async findCinemas(): Promise<Cinema[]> {
+  private async findCinemas(): Promise<readonly Cinema[]> {
     const held = this._cinemaService.get();
     if (held.length > 0) return held;
     const stored = await this._cinemaService.updateCache(this.distance);
@@ -125,7 +125,7 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
     return position ? this.syncCinema(position) : [];
   }
 
-  private async syncCinema(position: LatLng): Promise<Cinema[]> {
+  private async syncCinema(position: LatLng): Promise<readonly Cinema[]> {
     this.overlay.limit(this.requestTimeoutMs + 1000);
     try {
       const result = await this._cinemaService.sync(position.lat, position.lng, null);

@@ -58,7 +58,7 @@ export class CinemaService extends ContentStore<Cinema> {
   }
 
   /** Cinemas within the radius (30 km when none) plus the favourites, nearest first. */
-  async updateCache(distance?: number | string | null): Promise<Cinema[]> {
+  async updateCache(distance?: number | string | null): Promise<readonly Cinema[]> {
     const radius = Number(distance) > 0 ? Number(distance) : DEFAULT_RADIUS_KM;
     this.getPreferred();
     const ids = this.favourites.ids();
@@ -70,12 +70,12 @@ export class CinemaService extends ContentStore<Cinema> {
   }
 
   /** Cinemas whose name holds the text, by stored distance; favourites get their mark only. */
-  updateCacheForSearch(text: string): Promise<Cinema[]> {
+  updateCacheForSearch(text: string): Promise<readonly Cinema[]> {
     this.getPreferred();
     return this.replaceList(SEARCH_SQL, [containsPattern(text)]);
   }
 
-  get(): Cinema[] {
+  get(): readonly Cinema[] {
     return this.data;
   }
 
@@ -93,7 +93,7 @@ export class CinemaService extends ContentStore<Cinema> {
     }
   }
 
-  getPreferred(): FavouriteEntry[] {
+  getPreferred(): readonly FavouriteEntry[] {
     return this.favourites.load();
   }
 
@@ -108,7 +108,7 @@ export class CinemaService extends ContentStore<Cinema> {
   }
 
   /** Each completed read replaces the list (rows handed out before stay as they were). */
-  private async replaceList(sql: string, params: ContentId[]): Promise<Cinema[]> {
+  private async replaceList(sql: string, params: ContentId[]): Promise<readonly Cinema[]> {
     try {
       const rows = (await this.db.select(sql, params)) as Cinema[];
       this.data = rows.map((row) => ({ ...row, preferred: this.isPreferred(row.id) }));
