@@ -146,7 +146,7 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
     } catch (err) {
       console.log('Posizione del dispositivo non disponibile', err);
       waiting.dismiss();
-      await this.showAlert(NO_FIX_ALERT);
+      await showOkAlert(this.alerts, { message: NO_FIX_ALERT });
       return;
     }
     this.event(AnalyticsAction.naviga(this.title()));
@@ -233,9 +233,5 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   private event(action: string): void {
     const cinema = this.record();
     this.analytics.action(AnalyticsCategory.cinema, action, textOf(cinema.title), cinema.id);
-  }
-
-  private async showAlert(message: string): Promise<void> {
-    await showOkAlert(this.alerts, { message });
   }
 }
