@@ -75,7 +75,7 @@ const START_UP_OVERLAYS = [
     group: ['@ionic/angular/*-controller', '!@ionic/angular/menu-controller'],
     allowTypeImports: true,
     message:
-      "load it when first needed (await import('@ionic/angular/alert-controller'), or MODALS and POPOVERS from " +
+      'load it when first needed (MODALS, POPOVERS, ALERTS, TOASTS, ACTION_SHEETS or showOkAlert from ' +
       'src/shared/overlay-controllers): statically imported here, its component is in the start-up bundle',
   },
 ];

@@ -4,6 +4,7 @@ import { AppShell } from './app/app-shell';
 import { appConfig } from './app/app.config';
 import { APP_SETTINGS } from './shared/app-settings';
 import { loadAppSettings } from './shared/app-settings-loader';
+import { ALERTS, showOkAlert } from './shared/overlay-controllers';
 
 const SETTINGS_PROBLEM =
   "Impossibile leggere la configurazione dell'app. Alcuni contenuti potrebbero non essere disponibili.";
@@ -25,11 +26,7 @@ async function main(): Promise<void> {
 
 /** The app runs on its built-in addresses; the user learns why content may be missing. */
 async function tellSettingsProblem(app: ApplicationRef): Promise<void> {
-  const { AlertController } = await import('@ionic/angular/alert-controller');
-  const alert = await app.injector
-    .get(AlertController)
-    .create({ header: 'Configurazione', message: SETTINGS_PROBLEM, buttons: ['OK'] });
-  await alert.present();
+  await showOkAlert(app.injector.get(ALERTS), { header: 'Configurazione', message: SETTINGS_PROBLEM });
 }
 
 main().catch((err: unknown) => console.error('Avvio non riuscito', err));

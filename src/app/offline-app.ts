@@ -5,10 +5,10 @@ import {
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
+import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
 import { delay, from } from 'rxjs';
 import { afterFirstPaint } from '../platform/after-first-paint';
+import { DeviceInfo } from '../platform/device-info';
 
 /** A new build found this soon after start replaces the running one at once, unless the user has begun. */
 const FRESH_START_MS = 10_000;
@@ -22,12 +22,16 @@ const RESTARTED_KEY = 'brivola.restartedForBrokenBuild';
  * the app is installed already and has no use for it.
  */
 export function provideOfflineApp(): EnvironmentProviders {
-  const enabled = !isDevMode() && !Capacitor.isNativePlatform();
   return makeEnvironmentProviders([
-    provideServiceWorker('app-worker.js', {
-      enabled,
-      registrationStrategy: () => from(afterFirstPaint()).pipe(delay(REGISTER_AFTER_PAINT_MS)),
-    }),
+    provideServiceWorker('app-worker.js'),
+    // A factory, so whether the app is installed on a device comes from the platform port.
+    {
+      provide: SwRegistrationOptions,
+      useFactory: (): SwRegistrationOptions => ({
+        enabled: !isDevMode() && !inject(DeviceInfo).isDevice,
+        registrationStrategy: () => from(afterFirstPaint()).pipe(delay(REGISTER_AFTER_PAINT_MS)),
+      }),
+    },
     provideAppInitializer(() => {
       const updates = inject(SwUpdate);
       if (!updates.isEnabled) return;

@@ -73,13 +73,12 @@ export class ShellServices {
   private routeDeepLinks(appname: string): void {
     this.appEvents.onDeepLink((path) => {
       const match = matchDeepLink(path, appname);
-      const screen = match && DEEP_LINK_SCREENS[match.target];
-      if (!match || !screen || !this.navigation.has(screen)) {
+      if (!match) {
         console.log('Errore', `nessuna pagina per ${path}`);
         return;
       }
       console.log('OK', match);
-      void this.navigation.open(screen, { id: match.id });
+      void this.navigation.open(DEEP_LINK_SCREENS[match.target], { id: match.id });
     });
   }
 }

@@ -1,6 +1,9 @@
-import { EnvironmentInjector, InjectionToken, createEnvironmentInjector, inject } from '@angular/core';
+import { EnvironmentInjector, InjectionToken, Injector, createEnvironmentInjector, inject } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PopoverController } from '@ionic/angular/popover-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 export type Loader<T> = () => Promise<T>;
 
@@ -30,6 +33,71 @@ export const POPOVERS = new InjectionToken<Loader<PopoverController>>('POPOVERS'
     });
   },
 });
+
+/**
+ * The alert, toast and action-sheet controllers, their code fetched on first use. They are provided at
+ * the root by Ionic itself, so a test's stand-in for the controller is the one these give.
+ */
+export const ALERTS = new InjectionToken<Loader<AlertController>>('ALERTS', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return once(async () => {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      return injector.get(AlertController);
+    });
+  },
+});
+
+export const TOASTS = new InjectionToken<Loader<ToastController>>('TOASTS', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return once(async () => {
+      const { ToastController } = await import('@ionic/angular/toast-controller');
+      return injector.get(ToastController);
+    });
+  },
+});
+
+export const ACTION_SHEETS = new InjectionToken<Loader<ActionSheetController>>('ACTION_SHEETS', {
+  providedIn: 'root',
+  factory: () => {
+    const injector = inject(Injector);
+    return once(async () => {
+      const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+      return injector.get(ActionSheetController);
+    });
+  },
+});
+
+export interface OkAlert {
+  readonly header?: string;
+  readonly message: string;
+  /** The backdrop does not close it, and `showOkAlert` resolves only once the user has. */
+  readonly blocking?: boolean;
+}
+
+/**
+ * An alert with one "OK" button. Resolves once shown, or once closed when blocking; never rejects:
+ * an alert that cannot be shown (its code could not be fetched) is logged with its message.
+ */
+export async function showOkAlert(alerts: Loader<AlertController>, options: OkAlert): Promise<void> {
+  const { header, message, blocking = false } = options;
+  try {
+    const controller = await alerts();
+    const alert = await controller.create({
+      ...(header === undefined ? {} : { header }),
+      message,
+      buttons: ['OK'],
+      ...(blocking ? { backdropDismiss: false } : {}),
+    });
+    await alert.present();
+    if (blocking) await alert.onDidDismiss();
+  } catch (err) {
+    console.log(message, err);
+  }
+}
 
 /** A failed load (the network dropped) is tried again on the next call instead of being kept. */
 function once<T>(load: Loader<T>): Loader<T> {

@@ -11,6 +11,8 @@ import { ConfigService } from '../services/config/config.service';
 import { DatabaseService } from '../services/database/database.service';
 import { appTestProviders } from './app-test-providers';
 import { Handler, LocalServer, Reply, SeenRequest, startLocalServer } from './local-server';
+import { PositionPicker } from '../services/places/position-picker';
+import { FakePositionPicker } from './fake-position-picker';
 
 export const CONTENT_PATH = '/wp-json/app/v2';
 export const TICKETING_PATH = '/api/index.php';
@@ -37,6 +39,7 @@ export async function setUpContentBed(
       { provide: DeviceInfo, useFactory: () => new FakeDeviceInfo() },
       { provide: NetworkStatus, useFactory: () => new FakeNetworkStatus() },
       { provide: SqlDriver, useFactory: () => new NodeSqlDriver() },
+      { provide: PositionPicker, useFactory: () => new FakePositionPicker() },
       ...providers,
     ],
   });

@@ -2,7 +2,7 @@ import { textOf } from '../info-cinema/cinema-text';
 import { Cinema } from '../../services/cinema/cinema';
 import { isThreeD } from '../../services/ticketing/showtime-grouping';
 import { OrarioDay, TicketingItem } from '../../services/ticketing/ticketing';
-import { isRecord } from '../../shared/is-record';
+import { cinemaShowings, itemCinemas } from '../../services/ticketing/ticketing-read';
 
 export interface TodayTime {
   readonly text: string;
@@ -30,17 +30,16 @@ export function todayCinemas(
   item: TicketingItem | null | undefined,
   table: ReadonlyMap<number, Cinema>,
 ): TodayCinema[] {
-  const entries = isRecord(item) && Array.isArray(item['cinema']) ? item['cinema'] : [];
-  return entries.filter(isRecord).flatMap((entry) => {
-    const orario = (Array.isArray(entry['orario']) ? entry['orario'] : []).filter(isRecord) as OrarioDay[];
+  return itemCinemas(item).flatMap((entry) => {
+    const orario = cinemaShowings(entry);
     if (orario.length === 0) return [];
-    const stored = table.get(Number(entry['id_cinema_locale']));
-    const title = textOf(stored?.title) || textOf(entry['title']) || UNNAMED_CINEMA;
+    const stored = table.get(Number(entry.id_cinema_locale));
+    const title = textOf(stored?.title) || textOf(entry.title) || UNNAMED_CINEMA;
     const link = orario[0].link;
     return [
       {
         title,
-        preferred: entry['preferred'] === true,
+        preferred: entry.preferred === true,
         times: orario.map((o) => ({ text: textOf(o.orario), threeD: isThreeD(o.is3d) })),
         orario,
         bookable: typeof link === 'string' && link.trim() !== '',

@@ -1,8 +1,9 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { AnalyticsAction, AnalyticsCategory } from '../../services/analytics/analytics-names';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema } from '../../services/cinema/cinema';
 import { CinemaService } from '../../services/cinema/cinema.service';
+import { TOASTS } from '../../shared/overlay-controllers';
 import { textOf } from './cinema-text';
 
 export const ADDED_TOAST = 'Cinema aggiunto ai preferiti';
@@ -13,7 +14,7 @@ const TOAST_MS = 1000;
 @Injectable({ providedIn: 'root' })
 export class CinemaFavourite {
   private readonly cinemas = inject(CinemaService);
-  private readonly injector = inject(Injector);
+  private readonly toasts = inject(TOASTS);
   private readonly analytics = inject(AnalyticsService);
 
   /** The new state: true when the cinema is now a favourite. */
@@ -28,11 +29,7 @@ export class CinemaFavourite {
 
   private async tell(message: string): Promise<void> {
     try {
-      // The toast's code is loaded when one is first shown, not with the start-up bundle.
-      const { ToastController } = await import('@ionic/angular/toast-controller');
-      const toast = await this.injector
-        .get(ToastController)
-        .create({ message, duration: TOAST_MS, position: 'bottom' });
+      const toast = await (await this.toasts()).create({ message, duration: TOAST_MS, position: 'bottom' });
       await toast.present();
     } catch (err) {
       console.log(message, err);

@@ -6,6 +6,8 @@ import { FakeDeviceInfo, FakeImageCache } from '../../platform/testing/fakes';
 import { Articolo } from '../../services/articoli/articolo';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { ListArticoliComponent } from './list-articoli.component';
+import { SCREENS } from '../../app/screens';
+import { SCREEN_LOADERS } from '../../services/navigation/screen-names';
 
 const A: Articolo = { id: 7, title: 'Primo' };
 const B: Articolo = { id: '9', title: 'Secondo' };
@@ -17,6 +19,7 @@ describe('ListArticoliComponent', () => {
         provideZonelessChangeDetection(),
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
         { provide: ImageCache, useValue: new FakeImageCache() },
+        { provide: SCREEN_LOADERS, useValue: SCREENS },
       ],
     }),
   );

@@ -10,6 +10,8 @@ import { Navigation } from '../../services/navigation/navigation.service';
 import { ShowtimeGrouping, groupShowtimes } from '../../services/ticketing/showtime-grouping';
 import { Proiezione } from '../../services/ticketing/ticketing';
 import { ListFilmComponent } from './list-film.component';
+import { SCREENS } from '../../app/screens';
+import { SCREEN_LOADERS } from '../../services/navigation/screen-names';
 
 @Component({
   imports: [ListFilmComponent],
@@ -66,6 +68,7 @@ describe('list-film', () => {
         provideIonic({}),
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
         { provide: ImageCache, useValue: new FakeImageCache() },
+        { provide: SCREEN_LOADERS, useValue: SCREENS },
       ],
     });
     opened = [];

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,6 +10,7 @@ import { SharedLink, SocialNetwork, SocialShare } from '../../platform/social-sh
 import { ConfigService } from '../../services/config/config.service';
 import { ContentId } from '../../services/sync/content-id';
 import { APP_SETTINGS } from '../../shared/app-settings';
+import { ACTION_SHEETS, ALERTS, showOkAlert } from '../../shared/overlay-controllers';
 import { SharedKind, shareAddress } from './share-address';
 
 const NETWORKS: readonly { text: string; icon: string; network: SocialNetwork }[] = [
@@ -46,7 +47,8 @@ const NETWORKS: readonly { text: string; icon: string; network: SocialNetwork }[
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShareButtonComponent {
-  private readonly injector = inject(Injector);
+  private readonly sheets = inject(ACTION_SHEETS);
+  private readonly alerts = inject(ALERTS);
   private readonly clipboard = inject(Clipboard);
   private readonly social = inject(SocialShare);
   private readonly device = inject(DeviceInfo);
@@ -76,21 +78,14 @@ export class ShareButtonComponent {
         handler: () => this.share(network, shared),
       })),
     ];
-    // The sheet's and the alert's code are loaded on first use, not with the start-up bundle.
-    const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
-    const sheet = await this.injector.get(ActionSheetController).create({ header: 'Condividi', buttons });
+    const sheet = await (await this.sheets()).create({ header: 'Condividi', buttons });
     await sheet.present();
   }
 
   /** The alert does not wait for the copy, and shows whether or not it worked. */
   private copy(link: string): void {
     this.clipboard.copy(link).catch((err: unknown) => console.log('Copia non riuscita', err));
-    void import('@ionic/angular/alert-controller')
-      .then(({ AlertController }) =>
-        this.injector.get(AlertController).create({ message: 'Copiato negli appunti', buttons: ['OK'] }),
-      )
-      .then((alert) => alert.present())
-      .catch((err: unknown) => console.log('Copiato negli appunti', err));
+    void showOkAlert(this.alerts, { message: 'Copiato negli appunti' });
   }
 
   /** On iOS WhatsApp takes no picture. A share that fails shows nothing. */

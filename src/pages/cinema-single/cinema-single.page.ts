@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonButtons,
   IonContent,
@@ -31,11 +30,11 @@ import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { PromozioniService } from '../../services/promozioni/promozioni.service';
 import { ShowtimeGrouping, groupShowtimes } from '../../services/ticketing/showtime-grouping';
-import { TicketingProgramme } from '../../services/ticketing/ticketing';
+import { ProgrammeFilm, TicketingProgramme } from '../../services/ticketing/ticketing';
 import { TicketingService } from '../../services/ticketing/ticketing.service';
-import { programmeSellsTickets } from '../../services/ticketing/ticketing-read';
-import { isRecord } from '../../shared/is-record';
+import { programmeFilms, programmeNamesFilms, programmeSellsTickets } from '../../services/ticketing/ticketing-read';
 import { APP_SETTINGS } from '../../shared/app-settings';
+import { ALERTS, showOkAlert } from '../../shared/overlay-controllers';
 import {
   CONTACT_COLUMNS,
   CinemaPageRecord,
@@ -44,7 +43,6 @@ import {
   pagesOf,
   withContacts,
 } from './cinema-details';
-import { followGrowingList } from './growing-list';
 import { ProgressiveReveal } from './progressive-reveal';
 
 addIcons({ callOutline, navigateOutline, linkOutline, star, starOutline, refreshOutline });
@@ -55,7 +53,7 @@ const FIX_TIMEOUT_MS = 3000;
 const FILMS_PER_FRAME = 4;
 
 /** The films of the programme: their records as they arrive, or null when it names none. */
-type ProgrammeFilms = (Film | null)[] | null;
+type ProgrammeFilms = ProgrammeFilm[] | null;
 
 @Component({
   selector: 'page-cinema-single',
@@ -86,11 +84,12 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   private readonly navigator = inject(Navigator);
   private readonly browser = inject(InAppBrowser);
   private readonly positions = inject(PositionProvider);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(ALERTS);
   private readonly loadings = inject(LoadingController);
   private readonly requestTimeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
   private readonly overlay = new WaitingOverlay(this.loadings, WAITING);
-  private stopFollowing: () => void = () => undefined;
+  /** Counts the programme requests, so a film of an earlier one is not shown. */
+  private requests = 0;
   private readonly reveal = new ProgressiveReveal(FILMS_PER_FRAME);
   private closed = false;
 
@@ -129,7 +128,6 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.stopFollowing();
     this.reveal.stop();
     this.overlay.dismiss();
   }
@@ -148,7 +146,7 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
     } catch (err) {
       console.log('Posizione del dispositivo non disponibile', err);
       waiting.dismiss();
-      await this.showAlert(NO_FIX_ALERT);
+      await showOkAlert(this.alerts, { message: NO_FIX_ALERT });
       return;
     }
     this.event(AnalyticsAction.naviga(this.title()));
@@ -193,7 +191,10 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
     const params = film ? [cinema.id, film.id] : [cinema.id];
     // The answer may wait on the server twice (programme, then missing films); the overlay does not.
     this.overlay.limit(this.requestTimeoutMs + 1000);
-    const programme = await this._ticketingService.makeCall('ticketingBrivola', params);
+    const request = ++this.requests;
+    const programme = await this._ticketingService.makeCall('ticketingBrivola', params, (films) => {
+      if (!this.closed && request === this.requests) this.showFilms(films);
+    });
     if (this.closed) return;
     if (programme) this.showProgramme(programme);
     else this.unavailable.set(true);
@@ -201,29 +202,18 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   }
 
   private showProgramme(programme: TicketingProgramme): void {
-    const films = isRecord(programme) ? programme['films'] : null;
-    const object = isRecord(films) ? films['object'] : null;
     this.ticketing.set(programmeSellsTickets(programme));
     const grouping = groupShowtimes(programme, this.record());
     console.log(grouping);
     this.proiezioni.set(grouping);
-    this.stopFollowing();
-    if (!Array.isArray(object)) {
-      this.films.set(null);
-      return;
-    }
-    const items = isRecord(films) ? films['items'] : null;
-    const expected = Array.isArray(items) ? items.length : object.length;
-    // Each film lookup waits on the server at most once, and they run side by side.
-    this.stopFollowing = followGrowingList(
-      object,
-      expected,
-      (copy) => {
-        this.films.set(copy);
-        this.reveal.grow(copy.length);
-      },
-      this.requestTimeoutMs * 3,
-    );
+    if (programmeNamesFilms(programme)) this.showFilms(programmeFilms(programme));
+    else this.films.set(null);
+  }
+
+  /** A copy each time, so the film list sees each step. */
+  private showFilms(films: readonly ProgrammeFilm[]): void {
+    this.films.set([...films]);
+    this.reveal.grow(films.length);
   }
 
   private async readPromozioni(cinema: Cinema): Promise<void> {
@@ -243,14 +233,5 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   private event(action: string): void {
     const cinema = this.record();
     this.analytics.action(AnalyticsCategory.cinema, action, textOf(cinema.title), cinema.id);
-  }
-
-  private async showAlert(message: string): Promise<void> {
-    try {
-      const alert = await this.alerts.create({ message, buttons: ['OK'] });
-      await alert.present();
-    } catch (err) {
-      console.log(message, err);
-    }
   }
 }

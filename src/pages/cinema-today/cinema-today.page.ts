@@ -26,7 +26,7 @@ import { CinemaService } from '../../services/cinema/cinema.service';
 import { TicketingItem } from '../../services/ticketing/ticketing';
 import { TicketingService } from '../../services/ticketing/ticketing.service';
 import { APP_SETTINGS } from '../../shared/app-settings';
-import { isRecord } from '../../shared/is-record';
+import { answerItems } from '../../services/ticketing/ticketing-read';
 import { Giorno, SEGMENTS, dayDate, isGiorno, todayTitle } from './today-dates';
 
 addIcons({ refreshOutline });
@@ -78,7 +78,7 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
     return day === '' ? [] : this.films()[day];
   });
 
-  private cinemas: Cinema[] = [];
+  private cinemas: readonly Cinema[] = [];
   private readonly distance = this._cinemaService.searchRadius(DEFAULT_RADIUS_KM);
 
   ngOnInit(): void {
@@ -113,7 +113,7 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
   }
 
   /** The store's list, else the stored cinemas in range, else a sync for the user's position. */
-  private async findCinemas(): Promise<Cinema[]> {
+  private async findCinemas(): Promise<readonly Cinema[]> {
     const held = this._cinemaService.get();
     if (held.length > 0) return held;
     const stored = await this._cinemaService.updateCache(this.distance);
@@ -122,7 +122,7 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
     return position ? this.syncCinema(position) : [];
   }
 
-  private async syncCinema(position: LatLng): Promise<Cinema[]> {
+  private async syncCinema(position: LatLng): Promise<readonly Cinema[]> {
     this.overlay.limit(this.requestTimeoutMs + 1000);
     try {
       const found = await this._cinemaService.syncAt(position, this.distance);
@@ -156,7 +156,7 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
     const answer = await this._ticketingService.getPostTicketing('ticketingByDay', [date, APP_NAME], ids);
     this.asking.delete(day);
     if (this.closed) return;
-    const items = answer && Array.isArray(answer.items) ? answer.items.filter(isRecord) : [];
+    const items = answerItems(answer);
     this.films.update((films) => ({ ...films, [day]: items }));
     this.overlay.dismiss();
   }

@@ -225,7 +225,8 @@ describe('FilmSinglePage', () => {
       await storeCinemas(cinema(1, 3.5), cinema(2, '20'), cinema(3, 19.9), cinema(4, 250));
       TestBed.inject(CinemaService).togglePreferred(4);
       await settle(30);
-      TestBed.inject(CinemaService).get().length = 0;
+      // The store's list emptied, so the screen reads the stored cinemas.
+      await TestBed.inject(CinemaService).updateCacheForSearch('nessun cinema ha questo nome');
       const host = await settled(await open({ film: FILM }));
       const [call] = ticketingCalls();
       expect([call.method, call.url, JSON.parse(call.body)]).toEqual([

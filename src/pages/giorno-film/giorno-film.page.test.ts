@@ -9,6 +9,8 @@ import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { groupShowtimes, programmeOf } from '../../services/ticketing/showtime-grouping';
 import { GiornoFilmPage } from './giorno-film.page';
+import { SCREENS } from '../../app/screens';
+import { SCREEN_LOADERS } from '../../services/navigation/screen-names';
 
 const CINEMA: Cinema = { id: 101, title: 'Cinema Lux' };
 const FILM: Film = { id: 7, title: 'La luna di Torino', thumbnail_src: 'http://127.0.0.1/media/poster/7.svg' };
@@ -34,6 +36,7 @@ describe('GiornoFilmPage', () => {
         provideIonic({}),
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
         { provide: ImageCache, useValue: new FakeImageCache() },
+        { provide: SCREEN_LOADERS, useValue: SCREENS },
       ],
     });
     opened = [];

@@ -1,6 +1,5 @@
-import { DestroyRef, Injector, WritableSignal, inject } from '@angular/core';
+import { DestroyRef, WritableSignal, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { AlertController } from '@ionic/angular/alert-controller';
 import { Observable } from 'rxjs';
 import { DeviceInfo } from '../../platform/device-info';
 import { PushService } from '../../platform/push-service';
@@ -11,6 +10,7 @@ import { FilmService } from '../../services/film/film.service';
 import { Promozione } from '../../services/promozioni/promozione';
 import { PromozioniService } from '../../services/promozioni/promozioni.service';
 import { SyncState } from '../../services/sync/sync-state';
+import { ALERTS, showOkAlert } from '../../shared/overlay-controllers';
 import { HOME_RANDOM, drawFeatured } from './featured-films';
 import { HomeFlag } from './home-buttons';
 import { startPush } from './home-push';
@@ -40,7 +40,7 @@ export class HomeContent {
   private readonly promozioni = inject(PromozioniService);
   private readonly device = inject(DeviceInfo);
   private readonly push = inject(PushService);
-  private readonly injector = inject(Injector);
+  private readonly alerts = inject(ALERTS);
   private readonly random = inject(HOME_RANDOM);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -87,7 +87,7 @@ export class HomeContent {
 
   private showAnswer(): void {
     this.showStoredTitle();
-    if (this.device.isDevice) void startPush(this.push, () => this.alerts(), this.config.getConfig());
+    if (this.device.isDevice) void startPush(this.push, this.alerts, this.config.getConfig());
     void this.promozioni.sync().then((result) => {
       if (result !== false) console.log('Sincronizzazione delle promozioni completata.');
     });
@@ -101,16 +101,7 @@ export class HomeContent {
       return;
     }
     console.log('Errore, non riesco a scaricare le impostazioni iniziali. ');
-    void this.alerts()
-      .then((alerts) => alerts.create({ message: OFFLINE_MESSAGE, buttons: ['OK'], backdropDismiss: false }))
-      .then((alert) => alert.present())
-      .catch((err: unknown) => console.log(OFFLINE_MESSAGE, err));
-  }
-
-  /** The alert's code is loaded when one is first shown, not with the start-up bundle. */
-  private async alerts(): Promise<AlertController> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController);
+    void showOkAlert(this.alerts, { message: OFFLINE_MESSAGE, blocking: true });
   }
 
   private showStoredTitle(): void {

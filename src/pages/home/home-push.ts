@@ -1,11 +1,12 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
+import { Loader, showOkAlert } from '../../shared/overlay-controllers';
 import type { PushService } from '../../platform/push-service';
 import type { ConfigRecord } from '../../services/config/config-record';
 
 /** Starts push with the handshake's ids; a notification that arrives while the app is in front shows as an alert. */
 export async function startPush(
   push: PushService,
-  alerts: () => Promise<AlertController>,
+  alerts: Loader<AlertController>,
   record: Readonly<ConfigRecord>,
 ): Promise<void> {
   const appId = record['app_onesignal_app_id'];
@@ -16,10 +17,7 @@ export async function startPush(
   const sender = record['app_google_project_number'];
   try {
     await push.start({ appId, senderNumber: sender === undefined ? '' : String(sender) }, (message) => {
-      void alerts()
-        .then((controller) => controller.create({ header: message.title, message: message.body, buttons: ['OK'] }))
-        .then((alert) => alert.present())
-        .catch((err: unknown) => console.log('Errore notifica push', err));
+      void showOkAlert(alerts, { header: message.title, message: message.body });
     });
   } catch (err) {
     console.log('Errore avvio notifiche push', err);

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
-  AlertController,
   IonButton,
   IonContent,
   IonFooter,
@@ -20,6 +19,7 @@ import { GeoPoint, Geocoder } from '../../services/places/geocoder';
 import { Regione } from '../../services/places/italia-file';
 import { ItaliaPlaces } from '../../services/places/italia-places';
 import { PosizionePreferita, readPosizione, reconcile } from '../../services/places/posizione-preferita';
+import { ALERTS, showOkAlert } from '../../shared/overlay-controllers';
 import { CHOSEN_ROLE, PlaceChooserComponent } from './place-chooser/place-chooser.component';
 
 /** Lets the closing choice list leave the screen before the next one opens or the save starts. */
@@ -46,7 +46,7 @@ export class PosizionePreferitaPage implements OnInit {
   private readonly config = inject(ConfigService);
   private readonly geocoder = inject(Geocoder);
   private readonly places = inject(ItaliaPlaces);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(ALERTS);
   private readonly modals = inject(ModalController);
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private saving = false;
@@ -217,13 +217,7 @@ export class PosizionePreferitaPage implements OnInit {
 
   /** Blocking: resolves once the user has closed it. */
   private async alert(message: string): Promise<void> {
-    try {
-      const alert = await this.alerts.create({ message, buttons: ['OK'], backdropDismiss: false });
-      await alert.present();
-      await alert.onDidDismiss();
-    } catch (err) {
-      console.log(message, err);
-    }
+    await showOkAlert(this.alerts, { message, blocking: true });
   }
 }
 

@@ -45,7 +45,7 @@ export class CinemaService extends ContentStore<Cinema> {
    * whatever its outcome, then the cinemas within the radius plus the favourites; false when the
    * sync was refused or failed.
    */
-  async syncAt(position: LatLng, radius?: number | string | null): Promise<Cinema[] | false> {
+  async syncAt(position: LatLng, radius?: number | string | null): Promise<readonly Cinema[] | false> {
     const result = await this.sync(position.lat, position.lng, null);
     this.last.record(position);
     if (result === false) return false;
@@ -84,7 +84,7 @@ export class CinemaService extends ContentStore<Cinema> {
   }
 
   /** Cinemas within the radius (30 km when none) plus the favourites, nearest first. */
-  async updateCache(distance?: number | string | null): Promise<Cinema[]> {
+  async updateCache(distance?: number | string | null): Promise<readonly Cinema[]> {
     const radius = searchRadius(distance, DEFAULT_RADIUS_KM);
     this.getPreferred();
     const ids = this.favourites.ids();
@@ -96,12 +96,12 @@ export class CinemaService extends ContentStore<Cinema> {
   }
 
   /** Cinemas whose name holds the text, by stored distance; favourites get their mark only. */
-  updateCacheForSearch(text: string): Promise<Cinema[]> {
+  updateCacheForSearch(text: string): Promise<readonly Cinema[]> {
     this.getPreferred();
     return this.replaceList(SEARCH_SQL, [containsPattern(text)]);
   }
 
-  get(): Cinema[] {
+  get(): readonly Cinema[] {
     return this.data;
   }
 
@@ -119,7 +119,7 @@ export class CinemaService extends ContentStore<Cinema> {
     }
   }
 
-  getPreferred(): FavouriteEntry[] {
+  getPreferred(): readonly FavouriteEntry[] {
     return this.favourites.load();
   }
 
@@ -134,7 +134,7 @@ export class CinemaService extends ContentStore<Cinema> {
   }
 
   /** Each completed read replaces the list (rows handed out before stay as they were). */
-  private async replaceList(sql: string, params: ContentId[]): Promise<Cinema[]> {
+  private async replaceList(sql: string, params: ContentId[]): Promise<readonly Cinema[]> {
     try {
       const rows = (await this.db.select(sql, params)) as Cinema[];
       this.data = rows.map((row) => ({ ...row, preferred: this.isPreferred(row.id) }));

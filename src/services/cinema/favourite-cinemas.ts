@@ -11,7 +11,7 @@ export class FavouriteCinemas {
 
   constructor(private readonly config: ConfigService) {}
 
-  load(): FavouriteEntry[] {
+  load(): readonly FavouriteEntry[] {
     if (this.entries.length === 0) this.entries = readStored(this.config.get(KEY));
     return this.entries;
   }

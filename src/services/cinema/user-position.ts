@@ -25,7 +25,7 @@ export class UserPosition {
   private readonly last = inject(LastPosition);
   private readonly device = inject(PositionProvider);
   private readonly alerts = inject(PositionAlerts);
-  private readonly picker = inject(PositionPicker, { optional: true });
+  private readonly picker = inject(PositionPicker);
   /** Milliseconds of the previous call; never stored, so the window starts again with every run. */
   private previousCall: number | null = null;
 
@@ -86,10 +86,6 @@ export class UserPosition {
     const stored = this.storedPosition();
     if (stored) return stored;
     await this.alerts.show(NO_POSITION_ALERT);
-    if (!this.picker) {
-      console.log('Scelta della posizione preferita non disponibile');
-      return null;
-    }
     try {
       const chosen = await this.picker.pick(true);
       return chosen?.coordinates ? latLng(chosen.coordinates) : null;

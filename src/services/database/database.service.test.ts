@@ -5,6 +5,8 @@ import { SqlDriver } from '../../platform/sql-driver';
 import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
 import { DATABASE_OPEN_LIMIT_MS } from './database-open-limit';
 import { ContentRecord, DatabaseService, quoteIdentifier } from './database.service';
+import { DeviceInfo } from '../../platform/device-info';
+import { FakeDeviceInfo } from '../../platform/testing/fakes';
 
 function setUp(driver: () => SqlDriver = () => new NodeSqlDriver(), openLimitMs = 20_000): DatabaseService {
   TestBed.resetTestingModule();
@@ -12,6 +14,7 @@ function setUp(driver: () => SqlDriver = () => new NodeSqlDriver(), openLimitMs 
     providers: [
       provideZonelessChangeDetection(),
       { provide: SqlDriver, useFactory: driver },
+      { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
       { provide: DATABASE_OPEN_LIMIT_MS, useValue: openLimitMs },
     ],
   });

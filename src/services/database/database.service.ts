@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { DeviceInfo } from '../../platform/device-info';
 import { SqlBatchError, SqlDriver, SqlParam, SqlStatement, SqlValue, toSqlParam } from '../../platform/sql-driver';
 import {
   InsertShapes,
@@ -30,7 +30,7 @@ export type Statement = string | { readonly sql: string; readonly params: readon
 @Injectable({ providedIn: 'root' })
 export class DatabaseService {
   private readonly driver = inject(SqlDriver);
-  private readonly native = Capacitor.isNativePlatform();
+  private readonly native = inject(DeviceInfo).isDevice;
   private readonly openLimitMs = inject(DATABASE_OPEN_LIMIT_MS, { optional: true }) ?? DEFAULT_OPEN_LIMIT_MS;
   private started = false;
   private state: 'waiting' | 'open' | 'failed' = 'waiting';

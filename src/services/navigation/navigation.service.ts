@@ -19,15 +19,10 @@ export class Navigation {
     this.nav = nav;
   }
 
-  /** True when the table has the screen, so callers can hide what would open nothing. */
-  has(screen: ScreenName): boolean {
-    return this.loaders[screen] !== undefined;
-  }
-
-  /** Loads the screen's code if needed and pushes it; false when the screen is absent or fails to load. */
+  /** Loads the screen's code if needed and pushes it; false before the shell has a stack, or when it fails to load. */
   async open(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
     const load = this.loaders[screen];
-    if (!load || !this.nav) return false;
+    if (!this.nav) return false;
     let page: Type<unknown>;
     try {
       page = await load();

@@ -21,10 +21,8 @@ export type ScreenName =
 /** Loads a screen's code the first time it is opened. */
 export type ScreenLoader = () => Promise<Type<unknown>>;
 
-export type ScreenTable = Partial<Record<ScreenName, ScreenLoader>>;
+/** A loader for every screen: a screen added to `ScreenName` without one fails the type check. */
+export type ScreenTable = Readonly<Record<ScreenName, ScreenLoader>>;
 
-/**
- * The shell provides the table, so screens open each other by name and never import one another
- * (nor the shell). A screen not built yet is absent, and opening it pushes nothing.
- */
-export const SCREEN_LOADERS = new InjectionToken<ScreenTable>('SCREEN_LOADERS', { factory: () => ({}) });
+/** The shell provides the table, so screens open each other by name and never import one another (nor the shell). */
+export const SCREEN_LOADERS = new InjectionToken<ScreenTable>('SCREEN_LOADERS');

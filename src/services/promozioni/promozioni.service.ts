@@ -27,7 +27,7 @@ export class PromozioniService extends ContentStore<Promozione> {
   }
 
   /** The newest promotion valid today, general or of one cinema, as a list of at most one. */
-  getLastPromozione(cinema: ContentId | null = null): Promise<Promozione[]> {
+  getLastPromozione(cinema: ContentId | null = null): Promise<readonly Promozione[]> {
     const { where, params } = ofCinema(cinema);
     return this.select(
       `SELECT * FROM "promozioni" WHERE ${VALID_TODAY} AND ${where} ORDER BY "id" DESC LIMIT 1`,
@@ -35,24 +35,24 @@ export class PromozioniService extends ContentStore<Promozione> {
     );
   }
 
-  getPromozioni(cinema: ContentId | null = null): Promise<Promozione[]> {
+  getPromozioni(cinema: ContentId | null = null): Promise<readonly Promozione[]> {
     const { where, params } = ofCinema(cinema);
     return this.select(`SELECT * FROM "promozioni" WHERE ${VALID_TODAY} AND ${where} ORDER BY "id" DESC`, params);
   }
 
   /** Everything valid today: general promotions first, then by cinema, newest first in each group. */
-  getAllPromozioni(): Promise<Promozione[]> {
+  getAllPromozioni(): Promise<readonly Promozione[]> {
     const sql = `SELECT * FROM "promozioni" WHERE ${VALID_TODAY} ORDER BY "cinema" ASC, "id" DESC`;
     console.log(sql);
     const today = localDay();
     return this.select(sql, [today, today]);
   }
 
-  updateCache(): Promise<Promozione[]> {
+  updateCache(): Promise<readonly Promozione[]> {
     return this.select('SELECT * FROM "promozioni"', []);
   }
 
-  get(): Promozione[] {
+  get(): readonly Promozione[] {
     return this.data;
   }
 
@@ -61,7 +61,7 @@ export class PromozioniService extends ContentStore<Promozione> {
   }
 
   /** Each completed selection becomes the current list; a failed one (no table yet) leaves it as it was. */
-  private async select(sql: string, params: string[]): Promise<Promozione[]> {
+  private async select(sql: string, params: string[]): Promise<readonly Promozione[]> {
     try {
       this.data = (await this.db.select(sql, params)) as Promozione[];
     } catch (err) {

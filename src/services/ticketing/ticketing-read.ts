@@ -15,6 +15,11 @@ export function programmeFilms(programme: unknown): ProgrammeFilm[] {
   return Array.isArray(object) ? (object as ProgrammeFilm[]) : [];
 }
 
+/** Whether the client attached film records to the programme, that is whether it names any film. */
+export function programmeNamesFilms(programme: unknown): boolean {
+  return Array.isArray(field(field(programme, 'films'), 'object'));
+}
+
 /** The entries of a programme's `films.items` that are records. */
 export function programmeEntries(programme: unknown): TicketingFilmEntry[] {
   return recordsIn(field(field(programme, 'films'), 'items'));

@@ -3,6 +3,7 @@ import { TICKETING_PATH, answering, envelope, settle, useContentBed } from '../.
 import { LocalServer, Reply, SeenRequest } from '../../testing/local-server';
 import { DatabaseService } from '../database/database.service';
 import { Film } from '../film/film';
+import { ProgrammeFilm } from './ticketing';
 import { answerItems, programmeFilms } from './ticketing-read';
 import { TicketingService } from './ticketing.service';
 
@@ -117,10 +118,15 @@ describe('TicketingService', () => {
           return envelope(id === 9 || id === 8 ? [] : [film(id)]);
         }),
       );
-      const answer = await ticketing.makeCall('ticketingBrivola', [3]);
+      const reports: (readonly ProgrammeFilm[])[] = [];
+      const answer = await ticketing.makeCall('ticketingBrivola', [3], (films) => reports.push(films));
       const object = programmeFilms(answer);
       expect(object).toEqual([]);
       await vi.waitFor(() => expect(object).toHaveLength(5));
+      // Each addition is told once, with a copy, so a screen needs no watching of the list.
+      expect(reports.map((r) => r.length)).toEqual([1, 2, 3, 4, 5]);
+      expect(reports[4]).toEqual(object);
+      expect(reports[4]).not.toBe(object);
       // Not a row loading for ever: the film's showtimes still show under the name the answer gives.
       expect(object.map((f) => [f?.id, f?.title])).toEqual([
         [1, 'Film 1'],

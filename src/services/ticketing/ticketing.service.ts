@@ -5,7 +5,7 @@ import { HttpResult, JsonHttp } from '../http/json-http.service';
 import { isRecord } from '../../shared/is-record';
 import { segment } from '../../shared/path-segment';
 import { ContentId, isIntegerId } from '../sync/content-id';
-import { ProgrammeFilm, TicketingAnswer, TicketingItems, TicketingProgramme } from './ticketing';
+import { FilmsArrived, ProgrammeFilm, TicketingAnswer, TicketingItems, TicketingProgramme } from './ticketing';
 import { standInFilm } from './ticketing-read';
 import { filmIdOf, filmsToLookUp, isRefusal, postAnswer } from './ticketing-shape';
 
@@ -19,9 +19,13 @@ export class TicketingService {
   /**
    * GET; the answer as the server sent it. When its `films.items` has entries, `films.object` is
    * added and filled after the answer is handed over, as the film lookups complete; a film nobody
-   * has gets the entry's own id and title.
+   * has gets the entry's own id and title. `arrived` is told of each addition, with a copy of the list.
    */
-  async makeCall(action: string, params: readonly ContentId[]): Promise<TicketingAnswer<TicketingProgramme>> {
+  async makeCall(
+    action: string,
+    params: readonly ContentId[],
+    arrived: FilmsArrived = () => undefined,
+  ): Promise<TicketingAnswer<TicketingProgramme>> {
     const result = this.answered(action, await this.http.get(this.address(action, params)));
     if (!result) return null;
     const programme = result.body;
@@ -30,15 +34,19 @@ export class TicketingService {
     await this.checkFilm({ items: lookUp.items });
     const object: ProgrammeFilm[] = [];
     lookUp.films['object'] = object;
+    const add = (film: ProgrammeFilm) => {
+      object.push(film);
+      arrived([...object]);
+    };
     for (const entry of lookUp.items) {
       const id = isRecord(entry) ? entry['ID'] : undefined;
       if (!isIntegerId(id)) {
         console.log('Film del programma senza un id valido', id);
-        object.push(null);
+        add(null);
         continue;
       }
       const filmId = id as ContentId;
-      void this.films.getSingle(filmId).then((rows) => object.push(rows.at(-1) ?? standInFilm(filmId, entry)));
+      void this.films.getSingle(filmId).then((rows) => add(rows.at(-1) ?? standInFilm(filmId, entry)));
     }
     return programme as TicketingProgramme;
   }

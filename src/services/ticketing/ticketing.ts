@@ -37,6 +37,9 @@ export interface OrarioDay {
 /** A cinema of a "ticketingByDay" item; its `orario` is read with `cinemaShowings`. */
 export interface CinemaDay {
   id_cinema_locale?: ContentId;
+  /** The cinema's name, for one the store's list does not hold. */
+  title?: unknown;
+  preferred?: unknown;
   [key: string]: unknown;
 }
 
@@ -59,6 +62,9 @@ export interface TicketingItems {
 
 /** A film of `films.object`: its record, what the entry says of it when nobody has it, or null for an entry naming no film. */
 export type ProgrammeFilm = Film | null;
+
+/** Told of each film record added to `films.object`, with a copy of the list so far. */
+export type FilmsArrived = (films: readonly ProgrammeFilm[]) => void;
 
 /** What a ticketing call ends with; null when the request failed (network, error status, timeout, not JSON, `success: false`). */
 export type TicketingAnswer<T> = T | null;
