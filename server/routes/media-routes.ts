@@ -10,10 +10,10 @@ const PICTURE_NAME = /^(\d{1,9})(?:-(\d{1,2}))?\.svg$/;
 /** The generated pictures that the demo content points at. */
 export function mediaRoutes(router: Router, content: DemoContent): void {
   router.add('GET', '/media/:kind/:name', ({ params }) => {
-    const match = PICTURE_NAME.exec(params.name);
+    const match = PICTURE_NAME.exec(params['name']);
     const id = match ? Number(match[1]) : NaN;
     const data = content.current();
-    switch (match ? params.kind : '') {
+    switch (match ? params['kind'] : '') {
       case 'poster': {
         const film = data.filmsById.get(id);
         if (film)

@@ -9,7 +9,7 @@ import { cinemaSitePage } from '../pages/cinema-site-page';
 export function pageRoutes(router: Router, content: DemoContent): void {
   router.add('GET', '/prenota/:showing', ({ params, query }) => {
     const data = content.current();
-    const showing = data.showingsById.get(id(params.showing, 'showing'));
+    const showing = data.showingsById.get(id(params['showing'], 'showing'));
     const film = showing && data.filmsById.get(showing.filmId);
     const cinema = showing && data.cinemasById.get(showing.cinemaId);
     if (!showing || !film || !cinema) return html(missingPage('Questo spettacolo non è più in programma.'), 404);
@@ -17,7 +17,7 @@ export function pageRoutes(router: Router, content: DemoContent): void {
   });
 
   router.add('GET', '/sito/:cinema', ({ params }) => {
-    const cinema = content.current().cinemasById.get(id(params.cinema, 'cinema'));
+    const cinema = content.current().cinemasById.get(id(params['cinema'], 'cinema'));
     return cinema ? html(cinemaSitePage(cinema)) : html(missingPage('Cinema sconosciuto.'), 404);
   });
 }

@@ -19,9 +19,9 @@ export function syncRoutes(router: Router, content: DemoContent, log: RequestLog
     'POST',
     `${CONTENT_BASE}/films/:appname/:uuid/page/:page/search/:search/force/:force`,
     ({ params, body }) => {
-      flag(params.force, 'force');
-      const pageNumber = page(params.page);
-      const text = search(params.search);
+      flag(params['force'], 'force');
+      const pageNumber = page(params['page']);
+      const text = search(params['search']);
       const ids = optionalIdList(body);
       const data = content.current();
       return envelope(ids ? pick(ids, data.filmsById) : pageOf(filmsFor(data, text), pageNumber, FILM_PAGE_SIZE));
@@ -29,16 +29,16 @@ export function syncRoutes(router: Router, content: DemoContent, log: RequestLog
   );
 
   router.add('POST', `${CONTENT_BASE}/articoli/:appname/:uuid/page/:page`, ({ params, body }) => {
-    const pageNumber = page(params.page);
+    const pageNumber = page(params['page']);
     const ids = optionalIdList(body);
     const data = content.current();
     return envelope(ids ? articlesAbout(data, ids) : pageOf(data.articles, pageNumber, ARTICLE_PAGE_SIZE));
   });
 
   router.add('GET', `${CONTENT_BASE}/cinema/:appname/:uuid/:lat/:lng/search/:search`, ({ params }) => {
-    const lat = coordinate(params.lat, 'latitude', 90);
-    const lng = coordinate(params.lng, 'longitude', 180);
-    const text = search(params.search);
+    const lat = coordinate(params['lat'], 'latitude', 90);
+    const lng = coordinate(params['lng'], 'longitude', 180);
+    const text = search(params['search']);
     const found = content
       .current()
       .cinemas.filter((c) => text === null || matches(c.record.title, text) || matches(c.record.comune, text))

@@ -37,14 +37,14 @@ export function ticketingRoutes(router: Router, content: DemoContent): void {
     });
   };
 
-  router.add('GET', `${TICKETING_BASE}/ticketingBrivola/:cinema`, ({ params }) => programme(params.cinema));
+  router.add('GET', `${TICKETING_BASE}/ticketingBrivola/:cinema`, ({ params }) => programme(params['cinema']));
   router.add('GET', `${TICKETING_BASE}/ticketingBrivola/:cinema/:film`, ({ params }) =>
-    programme(params.cinema, params.film),
+    programme(params['cinema'], params['film']),
   );
 
   router.add('POST', `${TICKETING_BASE}/ticketingCinemasByFilm/:film`, ({ params, body }) => {
     const data = content.current();
-    const filmId = id(params.film, 'film');
+    const filmId = id(params['film'], 'film');
     const showings = upcoming(data).filter((s) => s.filmId === filmId);
     const items = [...new Set(idList(body))].flatMap((cinemaId) => {
       const count = showings.filter((s) => s.cinemaId === cinemaId).length;
@@ -66,7 +66,7 @@ export function ticketingRoutes(router: Router, content: DemoContent): void {
 
   router.add('POST', `${TICKETING_BASE}/ticketingByDay/:day/:appname`, ({ params, body }) => {
     const data = content.current();
-    const date = day(params.day);
+    const date = day(params['day']);
     const cinemaIds = [...new Set(idList(body))].filter((c) => data.cinemasById.has(c));
     const showings = data.showings.filter((s) => s.data === date && cinemaIds.includes(s.cinemaId));
     const filmIds = [...new Set(showings.map((s) => s.filmId))];
