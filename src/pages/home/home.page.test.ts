@@ -40,6 +40,7 @@ import { CONTENT_PATH, envelope, settle } from '../../testing/content-test-bed';
 import { LocalServer, Reply, SeenRequest, startLocalServer } from '../../testing/local-server';
 import { HOME_RANDOM } from './featured-films';
 import { HomePage } from './home.page';
+import type { ConfigKey } from '../../services/config/config-record';
 
 const HANDSHAKE = {
   success: true,
@@ -294,7 +295,7 @@ describe('HomePage', () => {
       const fixture = await open();
       await handshakeOver(fixture);
       const config = TestBed.inject(ConfigService);
-      expect(config.get('polluted')).toBeUndefined();
+      expect(config.get('polluted' as ConfigKey)).toBeUndefined();
       expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
       expect(config.get('uuid')).toBe('u-x');
       expect(title(fixture)).toBe('Titolo');

@@ -5,6 +5,7 @@ import { DeviceIdentity, DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { LocalServer, startLocalServer } from '../../testing/local-server';
 import { ConfigService } from './config.service';
+import type { ConfigKey } from './config-record';
 
 class MemoryStore extends KeyValueStore {
   readonly values = new Map<string, string>();
@@ -89,7 +90,7 @@ describe('ConfigService', () => {
     });
 
     it.each(['page_films', 'constructor', 'toString', '__proto__'])('gives no value for %s, never set', (key) => {
-      expect(config.get(key)).toBeUndefined();
+      expect(config.get(key as ConfigKey)).toBeUndefined();
     });
 
     it('keeps "__proto__" and "constructor" of an answer as plain keys, the record and objects untouched', async () => {
@@ -97,15 +98,15 @@ describe('ConfigService', () => {
         '{"__proto__": {"polluted": 1}, "constructor": {"prototype": {"polluted": 2}}, "uuid": "u"}',
       );
       config.updateConfig(answer);
-      expect(config.get('polluted')).toBeUndefined();
+      expect(config.get('polluted' as ConfigKey)).toBeUndefined();
       expect(Object.getPrototypeOf(config.getConfig())).toBe(Object.prototype);
       expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
       expect(config.get('uuid')).toBe('u');
-      expect(config.get('__proto__')).toEqual({ polluted: 1 });
+      expect(config.get('__proto__' as ConfigKey)).toEqual({ polluted: 1 });
       config.storeConfig();
       config.updateConfig(JSON.parse((await store.get('config'))!));
-      expect(config.get('polluted')).toBeUndefined();
-      expect(config.get('constructor')).toEqual({ prototype: { polluted: 2 } });
+      expect(config.get('polluted' as ConfigKey)).toBeUndefined();
+      expect(config.get('constructor' as ConfigKey)).toEqual({ prototype: { polluted: 2 } });
     });
   });
 

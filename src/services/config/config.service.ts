@@ -44,11 +44,12 @@ export class ConfigService {
     this.record = merged;
   }
 
-  /** Own keys only, so a name such as "constructor" never set gives no value. */
-  get<K extends ConfigKey>(key: K): ConfigRecord[K];
-  /** A key only an answer brought: kept and stored, though nothing here reads it. */
-  get(key: string): unknown;
-  get(key: string): unknown {
+  get<K extends ConfigKey>(key: K): ConfigRecord[K] {
+    return this.held(key) as ConfigRecord[K];
+  }
+
+  /** Own keys only, so a name such as "constructor" never set gives no value; keys only an answer brought too. */
+  private held(key: string): unknown {
     return Object.hasOwn(this.record, key) ? this.record[key] : undefined;
   }
 
@@ -130,7 +131,7 @@ export class ConfigService {
     if (stored) {
       const theirs: Record<string, unknown> = {};
       for (const [key, value] of Object.entries(stored)) {
-        const mine = this.get(key);
+        const mine = this.held(key);
         const changedHere = mine !== undefined && JSON.stringify(mine) !== this.storedAsSeen.get(key);
         if (!changedHere) define(theirs, key, value);
       }
