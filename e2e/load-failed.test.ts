@@ -80,19 +80,20 @@ test.describe('a loading that fails with nothing stored', () => {
 });
 
 test.describe('a loading that fails with content stored', () => {
-  test('film catalogue: the stored films, no failure', async ({ page, request, demo }) => {
-    const screen = SCREENS[0];
-    await seedConfig(page);
-    await page.goto('/');
-    await screen.open(page);
-    await expect(screen.content(page).first()).toBeVisible();
-    await expect(page.locator('page-film .film-waiting')).toHaveCount(0);
+  for (const screen of SCREENS.filter((s) => s.name !== 'today at the cinema')) {
+    test(`${screen.name}: the stored content, no failure`, async ({ page, request, demo }) => {
+      await seedConfig(page);
+      await page.goto('/');
+      await screen.open(page);
+      await expect(screen.content(page).first()).toBeVisible();
+      await expect(page.locator(screen.waiting)).toHaveCount(0);
 
-    await failRequests(request, demo.url, screen.path, 'status');
-    await page.reload();
-    await screen.open(page);
-    await expect(screen.content(page).first()).toBeVisible();
-    await expect(page.locator('page-film .film-waiting')).toHaveCount(0);
-    await expect(screen.failure(page)).toHaveCount(0);
-  });
+      await failRequests(request, demo.url, screen.path, 'status');
+      await page.reload();
+      await screen.open(page);
+      await expect(screen.content(page).first()).toBeVisible();
+      await expect(page.locator(screen.waiting)).toHaveCount(0);
+      await expect(screen.failure(page)).toHaveCount(0);
+    });
+  }
 });
