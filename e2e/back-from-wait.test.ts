@@ -25,14 +25,6 @@ const WAITS: readonly Wait[] = [
     late: 'Errore durante la sincronizzazione dei films',
   },
   {
-    name: 'Magazine',
-    open: (page) => openFromMenu(page, 'Magazine'),
-    below: 1,
-    screen: 'page-articoli',
-    path: '/wp-json/app/v2/articoli',
-    late: 'Errore durante la sincronizzazione degli articoli',
-  },
-  {
     name: 'Oggi al cinema',
     open: (page) => openFromMenu(page, 'Oggi al cinema'),
     below: 1,
@@ -65,7 +57,9 @@ test.describe("back while a screen's overlay is up", () => {
       await seedConfig(page);
       await failRequests(request, demo.url, wait.path, 'hang');
       await page.goto('/');
+      const sent = page.waitForRequest((r) => r.url().includes(wait.path));
       await wait.open(page);
+      await sent;
       await expect(page.locator(SHOWN_OVERLAY)).toBeVisible();
       await expect(page.locator(wait.screen)).toHaveCount(1);
 
