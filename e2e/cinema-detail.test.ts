@@ -71,14 +71,14 @@ test.describe('cinema detail', () => {
     expect(title).not.toBe('');
     await row.click();
     const film = page.locator('page-film-single');
-    await expect(film.locator('.film-missing')).toContainText('Impossibile caricare il film');
+    await expect(film.locator('.film-unreachable')).toContainText('Impossibile caricare il film');
 
     await clearFailures(request, demo.url);
     await film.getByRole('button', { name: 'Riprova' }).click();
     await expect(film.locator('ion-title')).toHaveText(title);
     await expect(film.locator('.film-poster img')).toHaveJSProperty('complete', true);
     await expect(film.locator('extended-info-film')).toContainText('Data di uscita:');
-    await expect(film.locator('.film-missing')).toHaveCount(0);
+    await expect(film.locator('.film-unreachable')).toHaveCount(0);
   });
 
   test('the road to the booking page: day, showing, then the booking page in its own window', async ({
@@ -189,7 +189,7 @@ test.describe('cinema detail', () => {
       }) => {
         await failRequests(request, demo.url, '/api/index.php/ticketingBrivola/', mode);
         await openCinema(page, 'Multisala Pervinca');
-        const message = detail(page).locator('.cinema-single-message');
+        const message = detail(page).locator('.cinema-single-failed');
         await expect(message).toContainText('Programmazione non disponibile');
         await expect(overlay(page, 'Attendere...')).toHaveCount(0);
         expect(await lateWaits(page)).toEqual([]);

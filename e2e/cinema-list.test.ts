@@ -20,7 +20,7 @@ import {
 } from './support/cinema-app';
 
 const POSITION_OVERLAY = 'Ricerca posizione in corso...';
-const SYNC_FAILED = 'Impossibile aggiornare i cinema';
+const SYNC_FAILED = 'Impossibile caricare i cinema. Controlla la connessione e riprova.';
 const failure = (page: import('@playwright/test').Page) => page.locator('page-cinema .cinema-failed');
 const rows = (page: import('@playwright/test').Page) => page.locator('page-cinema ion-item-sliding');
 const searches = (log: { path: string }[]) => log.filter((r) => /\/cinema\/.*\/search\/(?!-$)/.test(r.path));

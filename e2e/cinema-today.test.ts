@@ -120,7 +120,9 @@ test.describe('today at the cinema', () => {
     await failRequests(request, demo.url, '/wp-json/app/v2/cinema/', 'status', 1);
     await openFromMenu(page, 'Oggi al cinema');
     const failure = today(page).locator('.cinema-today-failed');
-    await expect(failure.locator('h2')).toHaveText('Impossibile aggiornare i cinema');
+    await expect(failure.locator('h2')).toHaveText(
+      'Impossibile caricare i cinema. Controlla la connessione e riprova.',
+    );
     await expect(overlay(page, 'Attendere...')).toHaveCount(0);
     expect(byDay(await serverLog(request, demo.url))).toEqual([]);
 

@@ -102,12 +102,10 @@ test.describe('promotions', () => {
     await page.screenshot({ path: 'test-results/screens/promozione.png' });
   });
 
-  test('a cinema with none valid today: an empty list, no message', async ({ page }) => {
+  test('a cinema with none valid today: no cards, and a heading that says so', async ({ page }) => {
     await openList(page, 999);
-    await expect(page.locator('page-promozioni ion-content')).toBeVisible();
-    await page.waitForTimeout(300);
+    await expect(page.locator('page-promozioni ion-content')).toHaveText('Nessuna promozione');
     await expect(cards(page)).toHaveCount(0);
-    await expect(page.locator('page-promozioni ion-content')).toHaveText('');
   });
 });
 

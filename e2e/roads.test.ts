@@ -333,7 +333,9 @@ async function walk(page: Page): Promise<void> {
     await cinemas.first().click();
     const detail = page.locator('page-cinema-single');
     await noOverlay(page);
-    await expect(detail.locator('list-film .list-film-group, .cinema-single-message').first()).toBeVisible();
+    await expect(
+      detail.locator('list-film .list-film-group, .cinema-single-message, .cinema-single-failed').first(),
+    ).toBeVisible();
     // A film the store cannot get still ends its loading row.
     await expect(detail.locator('.list-film-loading')).toHaveCount(0);
     const buy = detail.getByRole('button', { name: 'Acquista il tuo biglietto' }).first();

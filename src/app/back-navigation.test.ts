@@ -79,8 +79,22 @@ describe('goBack', () => {
       [],
     ],
     [
-      'a loading overlay: stays, nothing beneath moves',
+      "a screen's loading overlay: closed with its screen",
       { overlays: [['ion-loading', false, 'shown']], depth: 3, menuOpen: true },
+      true,
+      ['ion-loading backdrop'],
+      ['popped'],
+    ],
+    ['a loading overlay at the root: stays', { overlays: [['ion-loading', false, 'shown']] }, true, [], []],
+    [
+      'a blocking modal over a loading overlay: both stay',
+      {
+        overlays: [
+          ['ion-loading', false, 'shown'],
+          ['ion-modal', false, 'shown'],
+        ],
+        depth: 2,
+      },
       true,
       [],
       [],

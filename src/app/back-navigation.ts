@@ -34,14 +34,20 @@ async function menuOpenAtRest(menu: Menu): Promise<boolean> {
 }
 
 /**
- * One back request: the overlay in front first, then the side menu, then the stack.
+ * One back request: the overlay in front first (a screen's loading overlay closes with its screen), then
+ * the side menu, then the stack.
  * False only at the root with nothing open, where back leaves the app.
  */
 export async function goBack(doc: Document, menu: Menu, nav: Pick<IonNav, 'canGoBack' | 'pop'>): Promise<boolean> {
   const overlay = topOverlay(doc);
   if (overlay) {
-    // A loading overlay or a blocking alert stays, and nothing beneath it moves either.
-    if (overlay.backdropDismiss) await overlay.dismiss(undefined, 'backdrop');
+    if (overlay.backdropDismiss) {
+      await overlay.dismiss(undefined, 'backdrop');
+    } else if (overlay.tagName === 'ION-LOADING' && (await nav.canGoBack())) {
+      // A screen's wait is a way out, not a lock: the screen goes with it and drops what comes late.
+      await Promise.all([overlay.dismiss(undefined, 'backdrop'), nav.pop()]);
+    }
+    // A blocking alert or modal (the preferred position's save among them) stays, and nothing beneath moves.
     return true;
   }
   if (await menuOpenAtRest(menu)) {

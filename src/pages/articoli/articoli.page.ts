@@ -16,6 +16,7 @@ import {
   LoadingController,
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
 import { addIcons } from 'ionicons';
 import { chevronDown, ellipsisVertical } from 'ionicons/icons';
 import { ListArticoliComponent } from '../../components/list-articoli/list-articoli.component';
@@ -40,6 +41,7 @@ const TITLE = 'Magazine';
 @Component({
   selector: 'page-articoli',
   imports: [
+    LoadFailedComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -85,6 +87,8 @@ export class ArticoliPage implements OnInit {
    * shrinks on a new choice scrolls, and so asks for one at once.
    */
   protected readonly listSyncing = signal(false);
+  /** The current list loading's sync failed; shown only while nothing is listed either. */
+  protected readonly syncFailed = signal(false);
   /** Bumped by every list loading, so what an older one brings late is dropped instead of mixed in. */
   private loading = 0;
 
@@ -129,6 +133,11 @@ export class ArticoliPage implements OnInit {
     }
   }
 
+  /** "Riprova": the list loaded again, from the table and the server. */
+  protected retry(): void {
+    void this.loadList();
+  }
+
   protected async doInfinite(event: InfiniteScrollCustomEvent): Promise<void> {
     const rows = await this.nextPage();
     if (rows !== null && rows.length === 0) this.endlessScrolling.set(false);
@@ -162,6 +171,7 @@ export class ArticoliPage implements OnInit {
     const loading = ++this.loading;
     const current = () => loading === this.loading;
     this.articoli.set([]);
+    this.syncFailed.set(false);
     this._articoliService.clearCache();
     const read = this._articoliService.updateCache(this.catID()).then((rows) => current() && this.append(rows));
     void this.showOverlayUntil(read);
@@ -169,6 +179,7 @@ export class ArticoliPage implements OnInit {
     return this._articoliService.sync().then((result) => {
       if (result === false) {
         console.log('Errore durante la sincronizzazione degli articoli');
+        if (current()) this.syncFailed.set(true);
       } else {
         console.log('Sincronizzazione degli articoli completata.');
         // The server's first page holds every category.

@@ -201,7 +201,7 @@ describe('CinemaSinglePage', () => {
     });
     expect(loadings.open).toBe(0);
     programme = { body: { films: { items: [{ ID: 1 }] }, proiezioni: { items: [] } } };
-    (host.querySelector('.cinema-single-message ion-button') as HTMLElement).click();
+    (host.querySelector('.cinema-single-failed ion-button') as HTMLElement).click();
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(host.querySelectorAll('list-film .list-film-row')).toHaveLength(1);

@@ -10,8 +10,9 @@ import {
   LoadingController,
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
 import { addIcons } from 'ionicons';
-import { callOutline, linkOutline, navigateOutline, refreshOutline, star, starOutline } from 'ionicons/icons';
+import { callOutline, linkOutline, navigateOutline, star, starOutline } from 'ionicons/icons';
 import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
 import { textOf } from '../../components/info-cinema/cinema-text';
 import { ListFilmComponent } from '../../components/list-film/list-film.component';
@@ -45,7 +46,7 @@ import {
 } from './cinema-details';
 import { ProgressiveReveal } from './progressive-reveal';
 
-addIcons({ callOutline, navigateOutline, linkOutline, star, starOutline, refreshOutline });
+addIcons({ callOutline, navigateOutline, linkOutline, star, starOutline });
 
 const WAITING = 'Attendere...';
 const FIX_TIMEOUT_MS = 3000;
@@ -58,6 +59,7 @@ type ProgrammeFilms = ProgrammeFilm[] | null;
 @Component({
   selector: 'page-cinema-single',
   imports: [
+    LoadFailedComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -1,11 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
-  IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonSegment,
   IonSegmentButton,
@@ -13,8 +11,7 @@ import {
   IonToolbar,
   LoadingController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { refreshOutline } from 'ionicons/icons';
+import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { CinemaTodayComponent } from '../../components/cinema-today/cinema-today.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
@@ -29,8 +26,6 @@ import { APP_SETTINGS } from '../../shared/app-settings';
 import { answerItems } from '../../services/ticketing/ticketing-read';
 import { Giorno, SEGMENTS, dayDate, isGiorno, todayTitle } from './today-dates';
 
-addIcons({ refreshOutline });
-
 const WAITING = 'Attendere...';
 /** The server application name the day's question is asked under. */
 const APP_NAME = 'brivola';
@@ -38,11 +33,10 @@ const APP_NAME = 'brivola';
 @Component({
   selector: 'page-cinema-today',
   imports: [
+    LoadFailedComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonButton,
-    IonIcon,
     BackButtonComponent,
     IonTitle,
     IonContent,
@@ -77,6 +71,12 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
     const day = this.date();
     return day === '' ? [] : this.films()[day];
   });
+  /** How the shown day's last question ended; none while it is asked. */
+  protected readonly dayOutcome = computed(() => {
+    const day = this.date();
+    return day === '' ? undefined : this.outcomes()[day];
+  });
+  private readonly outcomes = signal<Partial<Record<Giorno, 'answered' | 'failed'>>>({});
 
   private cinemas: readonly Cinema[] = [];
   private readonly distance = this._cinemaService.searchRadius(DEFAULT_RADIUS_KM);
@@ -103,6 +103,14 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
     this.syncFailed.set(false);
     void this.overlay.present();
     void this.open();
+  }
+
+  /** "Riprova" for the shown day: its question asked again, with its overlay. */
+  protected retryDay(): void {
+    const day = this.date();
+    if (day === '') return;
+    this.setOutcome(day, undefined);
+    void this.loadDay();
   }
 
   private async open(): Promise<void> {
@@ -146,6 +154,7 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
     const date = dayDate(day);
     this.data.set(date);
     if (this.films()[day].length > 0 || this.cinemas.length === 0) {
+      if (!this.syncFailed()) this.setOutcome(day, 'answered');
       this.overlay.dismiss();
       return;
     }
@@ -158,6 +167,11 @@ export class CinemaTodayPage implements OnInit, OnDestroy {
     if (this.closed) return;
     const items = answerItems(answer);
     this.films.update((films) => ({ ...films, [day]: items }));
+    this.setOutcome(day, answer === null ? 'failed' : 'answered');
     this.overlay.dismiss();
+  }
+
+  private setOutcome(day: Giorno, outcome: 'answered' | 'failed' | undefined): void {
+    this.outcomes.update((outcomes) => ({ ...outcomes, [day]: outcome }));
   }
 }

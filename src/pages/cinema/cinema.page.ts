@@ -29,8 +29,9 @@ import {
   LoadingController,
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
 import { addIcons } from 'ionicons';
-import { close, locationOutline, refreshOutline, search, star, starOutline } from 'ionicons/icons';
+import { close, locationOutline, search, star, starOutline } from 'ionicons/icons';
 import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
 import { InfoCinemaComponent } from '../../components/info-cinema/info-cinema.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
@@ -49,7 +50,7 @@ import { SearchTiming } from '../../shared/search-timing';
 import { FilmCinemaRecord, cinemasOfFilm } from './cinemas-of-film';
 import { isUsablePosition } from './position-values';
 
-addIcons({ close, search, star, starOutline, locationOutline, refreshOutline });
+addIcons({ close, search, star, starOutline, locationOutline });
 
 const POSITION_LOADING = 'Ricerca posizione in corso...';
 const FOCUS_DELAY_MS = 150;
@@ -59,6 +60,7 @@ const ROWS_AT_A_TIME = 40;
 @Component({
   selector: 'page-cinema',
   imports: [
+    LoadFailedComponent,
     IonHeader,
     IonToolbar,
     IonButtons,

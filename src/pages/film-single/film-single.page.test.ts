@@ -188,16 +188,18 @@ describe('FilmSinglePage', () => {
     bed.server.handle((req) => (req.url.includes('/films/') ? reply : route(req)));
     const fixture = await open({ id: 7 });
     const host = await settled(fixture);
-    expect(text(host.querySelector('.film-missing'))).toBe('Impossibile caricare il film Riprova');
+    expect(text(host.querySelector('.film-unreachable'))).toBe(
+      'Impossibile caricare il film. Controlla la connessione e riprova. Riprova',
+    );
     expect(ticketingCalls()).toEqual([]);
     bed.server.handle(route);
-    (host.querySelector('.film-retry') as HTMLElement).click();
+    (host.querySelector('.film-unreachable ion-button') as HTMLElement).click();
     await vi.waitFor(async () => {
       await fixture.whenStable();
       expect(text(host.querySelector('ion-title'))).toBe('La casa sul lago');
     });
     await settled(fixture);
-    expect(host.querySelector('.film-missing')).toBeNull();
+    expect(host.querySelector('.film-unreachable')).toBeNull();
     expect(filmCalls()).toHaveLength(2);
   });
 

@@ -10,8 +10,9 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
 import { addIcons } from 'ionicons';
-import { locationOutline, refreshOutline } from 'ionicons/icons';
+import { locationOutline } from 'ionicons/icons';
 import { ExtendedInfoFilmComponent } from '../../components/extended-info-film/extended-info-film.component';
 import { ImageComponent } from '../../components/image/image.component';
 import { InfoFilmComponent } from '../../components/info-film/info-film.component';
@@ -40,6 +41,7 @@ import { cinemaButton } from './cinema-button';
 @Component({
   selector: 'page-film-single',
   imports: [
+    LoadFailedComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -107,7 +109,7 @@ export class FilmSinglePage implements OnInit {
   );
 
   constructor() {
-    addIcons({ locationOutline, refreshOutline });
+    addIcons({ locationOutline });
   }
 
   ngOnInit(): void {

@@ -17,6 +17,7 @@ import {
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
+import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
 import { ListFilmComponent } from '../../components/list-film/list-film.component';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { AnalyticsView } from '../../services/analytics/analytics-names';
@@ -44,6 +45,7 @@ const FOCUS_DELAY_MS = 150;
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ListFilmComponent,
+    LoadFailedComponent,
   ],
   templateUrl: './film.page.html',
   styleUrl: './film.page.scss',
@@ -62,6 +64,8 @@ export class FilmPage implements OnInit, OnDestroy {
   protected readonly searching = signal(false);
   protected readonly updating = signal(false);
   protected readonly loadingFilm = signal(true);
+  /** The first page's sync failed; shown only while the table gave nothing either. */
+  protected readonly syncFailed = signal(false);
   /** Off for good once a page comes back empty. */
   protected readonly infiniteOff = signal(false);
 
@@ -149,9 +153,17 @@ export class FilmPage implements OnInit, OnDestroy {
     if (this.searchTiming.isCurrent(ticket)) await this.updateDataFilms(text);
   }
 
+  /** "Riprova": the first page's sync asked for again. */
+  retry(): void {
+    this.syncFailed.set(false);
+    this.loadingFilm.set(true);
+    void this.syncFirstPage();
+  }
+
   private async syncFirstPage(): Promise<void> {
     try {
       const result = await this.filmService.sync(false, null, null, false);
+      this.syncFailed.set(result === false);
       if (Array.isArray(result)) this.append(result);
       // The store turns a failed exchange into false.
       console.log(
@@ -159,6 +171,7 @@ export class FilmPage implements OnInit, OnDestroy {
       );
     } catch (err) {
       console.log('Errore durante la sincronizzazione dei films', err);
+      this.syncFailed.set(true);
     } finally {
       this.loadingFilm.set(false);
     }

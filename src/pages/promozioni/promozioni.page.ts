@@ -24,6 +24,8 @@ export class PromozioniPage implements OnInit {
 
   readonly cinema = input<Cinema | null>();
   protected readonly promozioni = signal<readonly Promozione[]>([]);
+  /** The store has answered: an empty list then says so rather than stay blank. */
+  protected readonly answered = signal(false);
 
   ngOnInit(): void {
     const cinema = this.cinema();
@@ -32,6 +34,7 @@ export class PromozioniPage implements OnInit {
       : this._promozioniService.getAllPromozioni();
     void asked.then((found) => {
       if (found.length > 0) this.promozioni.set(found);
+      this.answered.set(true);
     });
   }
 

@@ -1,0 +1,99 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
+import { clearFailures, failRequests, openFromMenu, screenshots, seedConfig } from './support/cinema-app';
+
+type Fault = 'refuse' | 'hang' | 'status' | 'text' | 'unsuccessful';
+const FAULTS: readonly Fault[] = ['refuse', 'hang', 'status', 'text', 'unsuccessful'];
+
+/** The demo server's request timeout, and the second an overlay may outlive it. */
+const LIMIT_MS = 3000 + 1000;
+
+interface Screen {
+  readonly name: string;
+  /** The requests the fault is put on. */
+  readonly path: string;
+  /** What shows that the screen is waiting for them. */
+  readonly waiting: string;
+  readonly open: (page: Page) => Promise<void>;
+  readonly failure: (page: Page) => Locator;
+  readonly content: (page: Page) => Locator;
+  readonly text: string;
+}
+
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'film catalogue',
+    path: '/wp-json/app/v2/films/',
+    waiting: 'page-film .film-waiting',
+    open: (page) => openFromMenu(page, 'Cerca Film'),
+    failure: (page) => page.locator('page-film load-failed'),
+    content: (page) => page.locator('page-film .list-film-row'),
+    text: 'Impossibile caricare i film. Controlla la connessione e riprova.',
+  },
+  {
+    name: 'magazine',
+    path: '/wp-json/app/v2/articoli',
+    waiting: `page-articoli .articoli-attesa, ${SHOWN_OVERLAY}`,
+    open: (page) => openFromMenu(page, 'Magazine'),
+    failure: (page) => page.locator('page-articoli load-failed'),
+    content: (page) => page.locator('page-articoli list-articoli .card-title'),
+    text: 'Impossibile caricare gli articoli. Controlla la connessione e riprova.',
+  },
+  {
+    name: 'today at the cinema',
+    path: '/api/index.php/ticketingByDay/',
+    waiting: SHOWN_OVERLAY,
+    open: (page) => openFromMenu(page, 'Oggi al cinema'),
+    failure: (page) => page.locator('page-cinema-today load-failed'),
+    content: (page) => page.locator('page-cinema-today cinema-today'),
+    text: 'Impossibile caricare la programmazione. Controlla la connessione e riprova.',
+  },
+];
+
+test.describe('a loading that fails with nothing stored', () => {
+  for (const screen of SCREENS) {
+    for (const fault of FAULTS) {
+      test(`${screen.name}, ${fault}: the failure in time, and "Riprova" brings the content once cleared`, async ({
+        page,
+        request,
+        demo,
+      }) => {
+        await seedConfig(page);
+        await watchRequestDeadlines(page, { selector: screen.waiting, path: screen.path, limitMs: LIMIT_MS });
+        await failRequests(request, demo.url, screen.path, fault);
+        await page.goto('/');
+        await screen.open(page);
+
+        await expect(screen.failure(page).locator('h2')).toHaveText(screen.text);
+        await expect(screen.content(page)).toHaveCount(0);
+        expect(await lateWaits(page)).toEqual([]);
+        if (fault === 'status') await screenshots(page, `load-failed-${screen.name.replaceAll(' ', '-')}`);
+
+        await clearFailures(request, demo.url);
+        await screen.failure(page).getByRole('button', { name: 'Riprova' }).click();
+        await expect(screen.content(page).first()).toBeVisible();
+        await expect(screen.failure(page)).toHaveCount(0);
+      });
+    }
+  }
+});
+
+test.describe('a loading that fails with content stored', () => {
+  for (const screen of SCREENS.filter((s) => s.name !== 'today at the cinema')) {
+    test(`${screen.name}: the stored content, no failure`, async ({ page, request, demo }) => {
+      await seedConfig(page);
+      await page.goto('/');
+      await screen.open(page);
+      await expect(screen.content(page).first()).toBeVisible();
+      await expect(page.locator(screen.waiting)).toHaveCount(0);
+
+      await failRequests(request, demo.url, screen.path, 'status');
+      await page.reload();
+      await screen.open(page);
+      await expect(screen.content(page).first()).toBeVisible();
+      await expect(page.locator(screen.waiting)).toHaveCount(0);
+      await expect(screen.failure(page)).toHaveCount(0);
+    });
+  }
+});
