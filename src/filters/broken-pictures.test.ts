@@ -9,9 +9,9 @@ describe('hideBrokenPictures', () => {
       '<img class="fine" src="https://img.example/ok.jpg"></div>';
     hideBrokenPictures(host, '.body');
     for (const selector of ['figure img', '.card']) host.querySelector(selector)!.dispatchEvent(new Event('error'));
-    expect(host.querySelector<HTMLElement>('figure img')!.style.display).toBe('none');
+    expect(host.querySelector<HTMLElement>('figure img')!.hidden).toBe(true);
     expect(host.querySelector('figcaption')!.textContent).toBe('La sala');
-    expect(host.querySelector<HTMLElement>('.card')!.style.display).toBe('');
-    expect(host.querySelector<HTMLElement>('.fine')!.style.display).toBe('');
+    expect(host.querySelector<HTMLElement>('.card')!.hidden).toBe(false);
+    expect(host.querySelector<HTMLElement>('.fine')!.hidden).toBe(false);
   });
 });

@@ -21,9 +21,13 @@ import { InAppBrowser } from '../../platform/in-app-browser';
     }
   `,
   styles: `
+    /* A finger's width high, so each time can be tapped on its own. */
     :host {
       position: relative;
-      display: inline-block;
+      display: inline-flex;
+      align-items: center;
+      min-height: 44px;
+      box-sizing: border-box;
     }
     :host(.showing-past) {
       color: var(--ion-color-medium, #92949c);
