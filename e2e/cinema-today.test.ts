@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
+import { browserLocalTime } from './support/local-time';
 import {
   TORINO,
   cinemasNear,
@@ -164,4 +165,55 @@ test.describe('today at the cinema', () => {
       });
     }
   });
+});
+
+test.describe('today at the cinema, each time by the device clock', () => {
+  /** A time the answer wrote as HH:MM, in minutes after its evening's start; null for any other text. */
+  const eveningMinutes = (text: string): number | null => {
+    const match = /^(\d{2}):(\d{2})/.exec(text);
+    if (!match) return null;
+    const hours = Number(match[1]);
+    return (hours < 2 ? hours + 24 : hours) * 60 + Number(match[2]);
+  };
+
+  for (const [at, pastBefore] of [
+    ['10:00', null],
+    ['23:50', 23 * 60 + 35],
+  ] as const) {
+    test(`at ${at}: past times greyed and not bookable${pastBefore === null ? '; a time opens its booking page in one tap' : ''}`, async ({
+      page,
+      context,
+    }) => {
+      await page.clock.setFixedTime(browserLocalTime(utcDays().oggi, at));
+      await seedConfig(page);
+      await page.goto('/');
+      await openFromMenu(page, 'Oggi al cinema');
+      const times = today(page).locator('showing-time.cinema-today-time');
+      await expect(times.first()).toBeVisible();
+      const seen = await times.evaluateAll((els) =>
+        els.map((el) => ({
+          text: el.textContent?.replace(/\s+/g, '') ?? '',
+          past: el.classList.contains('showing-past'),
+          tap: el.querySelector('button') ? !el.querySelector('button')!.disabled : null,
+        })),
+      );
+      for (const time of seen) {
+        const minutes = eveningMinutes(time.text);
+        const past = pastBefore !== null && minutes !== null && minutes < pastBefore;
+        expect(time.past, time.text).toBe(past);
+        if (past) expect(time.tap, time.text).not.toBe(true);
+      }
+      expect(seen.some((time) => time.past)).toBe(pastBefore !== null);
+
+      if (pastBefore !== null) return;
+      const bookable = today(page).locator('showing-time.cinema-today-time:has(button:enabled)').first();
+      const time = (await bookable.textContent())?.replace(/\s+/g, '').replace(/3D$/, '') ?? '';
+      const tab = context.waitForEvent('page');
+      await bookable.locator('button').click();
+      const booking = await tab;
+      await booking.waitForLoadState();
+      await expect(booking.locator('body')).toContainText(`ore ${time}`);
+      await booking.close();
+    });
+  }
 });

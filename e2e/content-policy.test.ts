@@ -81,6 +81,7 @@ const SCREENS: readonly [string, (page: Page) => Promise<void>][] = [
     'a film with a trailer at https://www.youtube.com/',
     async (page) => {
       await page.goto(`/brivola/film/${filmWithTrailer('https://www.youtube.com/')}`);
+      await page.locator('page-film-single youtube-embed .trailer-play').click();
       await expect(page.locator('page-film-single youtube-embed iframe')).toBeAttached();
     },
   ],
@@ -88,6 +89,7 @@ const SCREENS: readonly [string, (page: Page) => Promise<void>][] = [
     'a film with a trailer at https://youtu.be/',
     async (page) => {
       await page.goto(`/brivola/film/${filmWithTrailer('https://youtu.be/')}`);
+      await page.locator('page-film-single youtube-embed .trailer-play').click();
       await expect(page.locator('page-film-single youtube-embed iframe')).toBeAttached();
     },
   ],
@@ -95,6 +97,7 @@ const SCREENS: readonly [string, (page: Page) => Promise<void>][] = [
     'a film with a trailer at http://www.youtube.com/',
     async (page) => {
       await page.goto(`/brivola/film/${filmWithTrailer('http://www.youtube.com/')}`);
+      await page.locator('page-film-single youtube-embed .trailer-play').click();
       await expect(page.locator('page-film-single youtube-embed iframe')).toBeAttached();
     },
   ],

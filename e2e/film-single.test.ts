@@ -102,16 +102,25 @@ test.describe('film detail', () => {
   });
 
   for (const [id, form] of [
-    [2001, /^https:\/\/youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?enablejsapi=1$/],
-    [2002, /^https:\/\/youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?enablejsapi=1$/],
-    [2003, /^http:\/\/www\.youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?enablejsapi=1$/],
+    [2001, /^https:\/\/youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?enablejsapi=1&autoplay=1$/],
+    [2002, /^https:\/\/youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?enablejsapi=1&autoplay=1$/],
+    [2003, /^http:\/\/www\.youtube\.com\/embed\/[A-Za-z0-9_-]{11}\?enablejsapi=1&autoplay=1$/],
   ] as const) {
-    test(`film ${id}: the frame's embed address, 16:9, and the pause message when the page is hidden`, async ({
+    test(`film ${id}: no frame until the tap, then its embed address, 16:9, and the pause message when hidden`, async ({
       page,
     }) => {
       await stubPlayer(page);
+      const players: string[] = [];
+      page.on('request', (r) => {
+        if (/youtube\.com\/embed\//.test(r.url())) players.push(r.url());
+      });
       await openLinked(page, id);
+      const play = screen(page).locator('youtube-embed .trailer-play');
+      await expect(play).toHaveText('Guarda il trailer');
       const frame = screen(page).locator('youtube-embed iframe');
+      await expect(frame).toHaveCount(0);
+      expect(players).toEqual([]);
+      await play.click();
       await expect(frame).toHaveAttribute('src', form);
       const box = await frame.boundingBox();
       expect(box?.width).toBe(page.viewportSize()?.width);
@@ -126,6 +135,23 @@ test.describe('film detail', () => {
         .toEqual(['{"event":"command","func":"pauseVideo","args":""}']);
     });
   }
+
+  test('offline, the play button says the trailer is online and inserts no frame until the connection is back', async ({
+    page,
+    context,
+  }) => {
+    await stubPlayer(page);
+    await openLinked(page, 2001);
+    const play = screen(page).locator('youtube-embed .trailer-play');
+    await expect(play).toHaveText('Guarda il trailer');
+    await context.setOffline(true);
+    await play.click();
+    await expect(play).toHaveText('Trailer disponibile online');
+    await expect(screen(page).locator('youtube-embed iframe')).toHaveCount(0);
+    await context.setOffline(false);
+    await play.click();
+    await expect(screen(page).locator('youtube-embed iframe')).toBeAttached();
+  });
 
   test.describe('ticketing faults', () => {
     for (const mode of ['refuse', 'hang', 'status', 'text', 'unsuccessful']) {

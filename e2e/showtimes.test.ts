@@ -4,6 +4,7 @@ import 'dayjs/locale/it.js';
 import { join } from 'node:path';
 import { DemoServer, startDemoServer } from '../server/app-server';
 import { angularJit } from './support/angular-jit';
+import { browserLocalTime } from './support/local-time';
 import { ServedBundle, serveDriverPage } from './support/page-bundle';
 
 const entry = join(import.meta.dirname, 'support/programme-page.ts');
@@ -194,6 +195,57 @@ test.describe('a cinema programme, from the film list to the booking page', () =
     await expect(page.locator('.list-film-day').first()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Acquista il tuo biglietto' })).toHaveCount(0);
   });
+});
+
+test.describe('a cinema programme by the device clock', () => {
+  /** The first programme day of a cinema that sells online, for a film with booked showings before 23:30 and late ones. */
+  const target = () =>
+    filmDays(
+      (s, p) =>
+        p.ticketing &&
+        s[0].data === [...p.proiezioni.items].map((x) => x.data).sort()[0] &&
+        s.some((x) => x.link && !isLate(x) && x.ora < '23:30') &&
+        s.some((x) => x.link && isLate(x)),
+    )[0];
+
+  for (const [at, past] of [
+    // In the morning nothing has begun.
+    ['10:00', (_s: Showing) => false],
+    // Late at night the evening's shows are over; the ones after midnight belong to this evening.
+    ['23:50', (s: Showing) => !isLate(s) && s.ora < '23:35'],
+  ] as const) {
+    test(`at ${at} on its first day: past times greyed and not bookable, a time opens its booking page`, async ({
+      page,
+      context,
+    }) => {
+      const { cinemaId, programme, filmId, title, day, showings } = target();
+      await page.clock.setFixedTime(browserLocalTime(day, at));
+      await openProgramme(page, cinemaId);
+      const days = [
+        ...new Set(programme.proiezioni.items.filter((s) => s.id_film_locale === filmId).map((s) => s.data)),
+      ];
+      const line = group(page, title).locator('.list-film-day').nth(days.indexOf(day));
+      const ordered = [...showings.filter((s) => !isLate(s)), ...showings.filter(isLate)];
+      const times = line.locator('showing-time');
+      await expect(times).toHaveCount(ordered.length);
+      for (const [i, showing] of ordered.entries()) {
+        const time = times.nth(i);
+        if (past(showing)) await expect(time, showing.ora).toHaveClass(/showing-past/);
+        else await expect(time, showing.ora).not.toHaveClass(/showing-past/);
+        if (showing.link) await expect(time.locator('button'))[past(showing) ? 'toBeDisabled' : 'toBeEnabled']();
+        else await expect(time.locator('button')).toHaveCount(0);
+      }
+
+      const booked = ordered.findIndex((s) => s.link && !past(s));
+      const tab = context.waitForEvent('page');
+      await times.nth(booked).locator('button').click();
+      const booking = await tab;
+      await booking.waitForLoadState();
+      expect(booking.url()).toBe(new URL(new URL(ordered[booked].link!).pathname, harness.url).href);
+      await expect(booking.locator('body')).toContainText(`ore ${ordered[booked].ora}`);
+      await booking.close();
+    });
+  }
 });
 
 test.describe('look', () => {

@@ -216,8 +216,16 @@ describe('sanitizeArticleHtml', () => {
     ['a base address', '<base href="https://evil.example/"><p>x</p>', 'base', 'p'],
     ['a meta refresh', '<meta http-equiv="refresh" content="0;url=https://evil.example"><p>x</p>', 'meta', 'p'],
     ['a style element', '<style>body { display: none }</style><p>x</p>', 'style', 'p'],
-    ['a frame with srcdoc', '<iframe srcdoc="<p>x</p>"></iframe>', '[srcdoc]', 'iframe'],
-    ['a frame on a relative address', '<iframe src="/wp-admin"></iframe>', '[src]', 'iframe'],
+    // A frame left without an address would be an empty box on the page.
+    ['a frame with srcdoc', '<p>x</p><iframe srcdoc="<p>y</p>"></iframe>', 'iframe', 'p'],
+    ['a frame on a relative address', '<p>x</p><iframe src="/wp-admin"></iframe>', 'iframe', 'p'],
+    ['a frame on a script address', '<p>x</p><iframe src="javascript:alert(1)"></iframe><p>z</p>', 'iframe', 'p + p'],
+    [
+      'a frame without an address',
+      '<figure><iframe width="560"></iframe><figcaption>c</figcaption></figure>',
+      'iframe',
+      'figcaption',
+    ],
     ['an element of the app itself', '<ion-button expand="block">x</ion-button>', 'ion-button', null],
   ])('removes %s', (_case, html, removed, kept) => {
     const box = parse(sanitizeArticleHtml(html));

@@ -60,7 +60,8 @@ function dropUnsafeAddress(node: Element, event: UponSanitizeAttributeHookEvent)
 
 /**
  * A frame is a video player: it keeps what playing needs and no permission of the app's own page
- * (position, camera…), and its sandbox keeps it from opening windows or moving the app.
+ * (position, camera…), and its sandbox keeps it from opening windows or moving the app. One left
+ * without an address would only be an empty box, so it goes.
  */
 const FRAME_ATTRIBUTES = new Set(['src', 'width', 'height', 'title', 'allowfullscreen', 'allow', 'referrerpolicy']);
 const FRAME_FEATURES = ['autoplay', 'encrypted-media', 'picture-in-picture', 'fullscreen'];
@@ -68,6 +69,10 @@ const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
 function confineFrame(node: Element): void {
   if (node.nodeName.toLowerCase() !== 'iframe') return;
+  if (!node.hasAttribute('src')) {
+    node.remove();
+    return;
+  }
   for (const { name } of [...node.attributes]) {
     if (!FRAME_ATTRIBUTES.has(name)) node.removeAttribute(name);
   }

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../app/ionic-providers';
 import { ImageCache } from '../../platform/image-cache';
 import { PositionProvider } from '../../platform/position-provider';
-import { FakeImageCache, FakePositionProvider } from '../../platform/testing/fakes';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { FakeImageCache, FakeInAppBrowser, FakePositionProvider } from '../../platform/testing/fakes';
 import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
@@ -28,6 +29,7 @@ describe('cinema-today', () => {
       provideIonic({ useSetInputAPI: true }),
       { provide: ImageCache, useClass: FakeImageCache },
       { provide: PositionProvider, useClass: FakePositionProvider },
+      { provide: InAppBrowser, useClass: FakeInAppBrowser },
     ],
   });
 

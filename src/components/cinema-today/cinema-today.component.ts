@@ -16,6 +16,7 @@ import { standInFilm } from '../../services/ticketing/ticketing-read';
 import { filmTitle } from '../info-film/film-title';
 import { InfoFilmRowComponent } from '../info-film/info-film-row.component';
 import { openFilmById } from '../list-film/open-film';
+import { ShowingTimeComponent } from '../showing-time/showing-time.component';
 import { TodayCinema, cinemaTable, todayCinemas } from './today-entries';
 
 addIcons({ star, ticketOutline });
@@ -23,7 +24,7 @@ addIcons({ star, ticketOutline });
 /** A film shown on the day, then each cinema that shows it with its times and booking button. */
 @Component({
   selector: 'cinema-today',
-  imports: [IonItem, IonLabel, IonSpinner, IonButton, IonIcon, InfoFilmRowComponent],
+  imports: [IonItem, IonLabel, IonSpinner, IonButton, IonIcon, InfoFilmRowComponent, ShowingTimeComponent],
   templateUrl: './cinema-today.component.html',
   styleUrl: './cinema-today.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +47,8 @@ export class CinemaTodayComponent {
     todayCinemas(
       this.film(),
       untracked(() => cinemaTable(this._cinemaService.get())),
+      this.giorno(),
+      new Date(),
     ),
   );
 

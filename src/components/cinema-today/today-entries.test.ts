@@ -7,8 +7,11 @@ const table = cinemaTable([
   { id: '102', title: 'Multisala Pervinca' },
 ] as Cinema[]);
 
+const DAY = '2026-06-15';
+const MORNING = new Date(2026, 5, 15, 10, 0);
+
 const view = (item: unknown) =>
-  todayCinemas(item as TicketingItem, table).map((c) => ({
+  todayCinemas(item as TicketingItem, table, DAY, MORNING).map((c) => ({
     title: c.title,
     preferred: c.preferred,
     times: c.times.map((t) => (t.threeD ? `${t.text}*` : t.text)),
@@ -16,6 +19,31 @@ const view = (item: unknown) =>
   }));
 
 describe('todayCinemas', () => {
+  it.each([
+    ['a booking page, to come', '22:30', 'https://x/1', { past: false, link: 'https://x/1', offered: true }],
+    ['a booking page, begun 20 minutes ago', '21:00', 'https://x/1', { past: true, link: null, offered: true }],
+    [
+      'a booking page, begun 10 minutes ago',
+      '21:10',
+      'https://x/1',
+      { past: false, link: 'https://x/1', offered: true },
+    ],
+    ['a late show of tonight', '00:30', 'https://x/1', { past: false, link: 'https://x/1', offered: true }],
+    ['an address that is not a web page', '22:30', 'javascript:alert(1)', { past: false, link: null, offered: true }],
+    ['no address', '22:30', '', { past: false, link: null, offered: false }],
+    [
+      'a time that is not HH:MM, long gone if read',
+      '9.00',
+      'https://x/1',
+      { past: false, link: 'https://x/1', offered: true },
+    ],
+  ])('at 21:20, a time with %s', (_case, orario, link, expected) => {
+    const item = { id_film_locale: 5, cinema: [{ id_cinema_locale: 101, orario: [{ orario, link }] }] };
+    const [time] = todayCinemas(item as TicketingItem, table, DAY, new Date(2026, 5, 15, 21, 20))[0].times;
+    expect({ past: time.past, link: time.link, offered: time.offered }).toEqual(expected);
+    expect(time.text).toBe(orario);
+  });
+
   it('names each cinema from the store, times in answer order with 3D marked, booking from the first time', () => {
     const item = {
       id_film_locale: 5,

@@ -1,12 +1,15 @@
 import { textOf } from '../info-cinema/cinema-text';
 import { Cinema } from '../../services/cinema/cinema';
+import { ShowingBooking, showingBooking } from '../../services/ticketing/booking-link';
+import { isPastShowing, listedDay } from '../../services/ticketing/showing-time';
 import { isThreeD } from '../../services/ticketing/showtime-grouping';
 import { OrarioDay, TicketingItem } from '../../services/ticketing/ticketing';
 import { cinemaShowings, itemCinemas } from '../../services/ticketing/ticketing-read';
 
-export interface TodayTime {
+export interface TodayTime extends ShowingBooking {
   readonly text: string;
   readonly threeD: boolean;
+  readonly past: boolean;
 }
 
 /** One cinema's block under a film: its name, its times in answer order, and whether it sells online. */
@@ -29,7 +32,10 @@ export const UNNAMED_CINEMA = 'Cinema';
 export function todayCinemas(
   item: TicketingItem | null | undefined,
   table: ReadonlyMap<number, Cinema>,
+  day: string,
+  now: Date,
 ): TodayCinema[] {
+  const today = listedDay(day, now);
   return itemCinemas(item).flatMap((entry) => {
     const orario = cinemaShowings(entry);
     if (orario.length === 0) return [];
@@ -40,7 +46,11 @@ export function todayCinemas(
       {
         title,
         preferred: entry.preferred === true,
-        times: orario.map((o) => ({ text: textOf(o.orario), threeD: isThreeD(o.is3d) })),
+        times: orario.map((o) => {
+          const text = textOf(o.orario);
+          const past = isPastShowing(today, text, now);
+          return { text, threeD: isThreeD(o.is3d), past, ...showingBooking(o.link, past) };
+        }),
         orario,
         bookable: typeof link === 'string' && link.trim() !== '',
       },

@@ -63,11 +63,12 @@ describe('image', () => {
       expect(picture()).not.toBeNull();
     });
 
-    it('keeps the broken picture over the placeholder', async () => {
-      const { picture, spinner, fire } = await render();
+    it('shows the placeholder without its spinner, not a broken picture, when the picture fails', async () => {
+      const { fixture, picture, spinner, fire } = await render();
       await fire('error');
-      expect(picture()).not.toBeNull();
-      expect(spinner()).not.toBeNull();
+      expect(picture()).toBeNull();
+      expect(spinner()).toBeNull();
+      expect(fixture.nativeElement.querySelector('image .placeholder')).not.toBeNull();
     });
   });
 
@@ -93,11 +94,12 @@ describe('image', () => {
       expect(second.picture()?.src).toBe(cache.fileOf(POSTER));
     });
 
-    it('leaves only the placeholder with its spinner when the picture fails', async () => {
-      const { picture, spinner, fire } = await render();
+    it('leaves only the placeholder, its spinner gone, when the picture fails', async () => {
+      const { fixture, picture, spinner, fire } = await render();
       await fire('error');
       expect(picture()).toBeNull();
-      expect(spinner()).not.toBeNull();
+      expect(spinner()).toBeNull();
+      expect(fixture.nativeElement.querySelector('image .placeholder')).not.toBeNull();
     });
 
     it('swallows a failing cache and keeps loading from the address', async () => {

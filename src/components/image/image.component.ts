@@ -19,7 +19,11 @@ import { ImageCache } from '../../platform/image-cache';
   imports: [IonSpinner],
   template: `
     @if (hidden()) {
-      <div class="placeholder"><ion-spinner /></div>
+      <div class="placeholder">
+        @if (!removed()) {
+          <ion-spinner />
+        }
+      </div>
     }
     @if (!removed()) {
       <img #picture alt="" [src]="src() ?? ''" (load)="load()" (error)="error()" />
@@ -70,8 +74,9 @@ export class ImageComponent {
     this.hidden.set(false);
   }
 
+  /** The placeholder, without its spinner, stands in rather than the browser's broken-picture icon. */
   protected error(): void {
-    if (this.taken) this.removed.set(true);
+    this.removed.set(true);
   }
 
   private startCache(): void {

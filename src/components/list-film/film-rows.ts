@@ -5,11 +5,14 @@ import { isRecord } from '../../shared/is-record';
 import { Film } from '../../services/film/film';
 import { filmTitle } from '../info-film/film-title';
 import { idKey } from '../../services/sync/content-id';
+import { ShowingBooking, showingBooking } from '../../services/ticketing/booking-link';
+import { isPastProgrammeShowing, programmeTimeText } from '../../services/ticketing/showing-time';
 import { ShowtimeGrouping, isThreeD, programmeOf } from '../../services/ticketing/showtime-grouping';
 
-export interface ShowtimeView {
+export interface ShowtimeView extends ShowingBooking {
   readonly time: string;
   readonly threeD: boolean;
+  readonly past: boolean;
 }
 
 export interface ProgrammeDayView {
@@ -41,6 +44,8 @@ export interface ListMode {
   readonly related: boolean;
   readonly proiezioni: ShowtimeGrouping | null | undefined;
   readonly issearch: boolean;
+  /** The device's clock, against which showings are past. */
+  readonly now: Date;
 }
 
 /** "Il Film" for one film, "I Films" for more. */
@@ -70,7 +75,7 @@ export function filmRows(films: readonly unknown[], mode: ListMode): FilmRow[] {
       poster: isWebAddress(film.thumbnail_src) ? film.thumbnail_src : null,
       divider: withDividers && changed ? dividerOf(film.dataUscita) : null,
       heading,
-      programme: mode.proiezioni ? programmeView(mode.proiezioni, film.id) : null,
+      programme: mode.proiezioni ? programmeView(mode.proiezioni, film.id, mode.now) : null,
     };
   });
 }
@@ -90,12 +95,12 @@ function dividerOf(day: unknown): string | null {
   return text;
 }
 
-function programmeView(grouping: ShowtimeGrouping, filmId: unknown): ProgrammeDayView[] {
+function programmeView(grouping: ShowtimeGrouping, filmId: unknown, now: Date): ProgrammeDayView[] {
   return keyEntries(programmeOf(grouping, filmId)).map(({ key, value }) => ({
     day: key,
-    times: [...value.normali, ...value.late].map((s) => ({
-      time: formatDateMoment(s.ora, 'HH.mm'),
-      threeD: isThreeD(s.is3d),
-    })),
+    times: [...value.normali, ...value.late].map((s) => {
+      const past = isPastProgrammeShowing(s.ora, now);
+      return { time: programmeTimeText(s.ora), threeD: isThreeD(s.is3d), past, ...showingBooking(s.link, past) };
+    }),
   }));
 }

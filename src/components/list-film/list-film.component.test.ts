@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonic } from '../../app/ionic-providers';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
-import { FakeDeviceInfo, FakeImageCache } from '../../platform/testing/fakes';
+import { InAppBrowser } from '../../platform/in-app-browser';
+import { FakeDeviceInfo, FakeImageCache, FakeInAppBrowser } from '../../platform/testing/fakes';
 import { Cinema } from '../../services/cinema/cinema';
 import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
@@ -60,14 +61,17 @@ const texts = (view: HTMLElement, selector: string) => [...view.querySelectorAll
 
 describe('list-film', () => {
   let opened: [string, Record<string, unknown> | undefined][];
+  let browser: FakeInAppBrowser;
 
   beforeEach(() => {
+    browser = new FakeInAppBrowser();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         provideIonic({}),
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
         { provide: ImageCache, useValue: new FakeImageCache() },
+        { provide: InAppBrowser, useValue: browser },
         { provide: SCREEN_LOADERS, useValue: SCREENS },
       ],
     });
@@ -221,6 +225,38 @@ describe('list-film', () => {
         ]);
       },
     );
+
+    describe('each time, at 21:20 on the first day', () => {
+      beforeEach(() => {
+        vi.useFakeTimers({ toFake: ['Date'] });
+        vi.setSystemTime(new Date(2026, 5, 15, 21, 20));
+      });
+      afterEach(() => vi.useRealTimers());
+
+      it.each([
+        ['to come, with a booking page: opens it', showing(7, day, '22:45'), { tap: true, past: false }, true],
+        ['begun 10 minutes ago: still opens', showing(7, day, '21:10'), { tap: true, past: false }, true],
+        ['begun 20 minutes ago: greyed, disabled', showing(7, day, '21:00'), { tap: false, past: true }, false],
+        ['a late show of tonight: opens', showing(7, day, '00:15'), { tap: true, past: false }, true],
+        ['yesterday: greyed, disabled', showing(7, '2026-06-14', '22:45'), { tap: false, past: true }, false],
+        [
+          'a booking address of another scheme: disabled',
+          showing(7, day, '22:45', { link: 'javascript:alert(1)' }),
+          { tap: false, past: false },
+          false,
+        ],
+        ['no booking address: plain text', showing(7, day, '22:45', { link: '' }), null, false],
+        ['a time that is not HH:MM: as received, never past', showing(7, day, '9pm'), { tap: true, past: false }, true],
+      ])('%s', async (_case, entry, target, opens) => {
+        const view = await render({ films: [film(7, '2026-06-01')], proiezioni: programme(entry), ticketing: true });
+        const time = view.querySelector('.list-film-time') as HTMLElement;
+        const tap = time.querySelector<HTMLButtonElement>('button');
+        expect(tap ? { tap: !tap.disabled, past: time.classList.contains('showing-past') } : null).toEqual(target);
+        if (entry.ora === '9pm') expect(text(time)).toBe('9pm');
+        tap?.click();
+        expect(browser.opened).toEqual(opens ? ['http://127.0.0.1/prenota/1'] : []);
+      });
+    });
 
     it('gives a film without a programme an empty grid', async () => {
       const view = await render({ films: [film(8, '2026-06-01')], proiezioni: programme(showing(7, day, '20:00')) });

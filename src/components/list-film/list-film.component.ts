@@ -16,6 +16,7 @@ import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { sameId } from '../../services/sync/content-id';
 import { ShowtimeGrouping, programmeOf } from '../../services/ticketing/showtime-grouping';
+import { ShowingTimeComponent } from '../showing-time/showing-time.component';
 import { ImageComponent } from '../image/image.component';
 import { InfoFilmComponent } from '../info-film/info-film.component';
 import { filmRows } from './film-rows';
@@ -39,6 +40,7 @@ import { openFilmById } from './open-film';
     IonButton,
     IonIcon,
     ImageComponent,
+    ShowingTimeComponent,
     InfoFilmComponent,
     DateMomentPipe,
   ],
@@ -57,7 +59,12 @@ export class ListFilmComponent {
   readonly issearch = input(false);
 
   protected readonly rows = computed(() =>
-    filmRows(this.films() ?? [], { related: this.related(), proiezioni: this.proiezioni(), issearch: this.issearch() }),
+    filmRows(this.films() ?? [], {
+      related: this.related(),
+      proiezioni: this.proiezioni(),
+      issearch: this.issearch(),
+      now: new Date(),
+    }),
   );
 
   constructor() {

@@ -1,6 +1,20 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, inject, input, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { playCircle } from 'ionicons/icons';
 import { SafeurlPipe } from '../../filters/safeurl.pipe';
 import { AppEvents } from '../../platform/app-events';
+import { NetworkStatus } from '../../platform/network-status';
+import { ImageComponent } from '../image/image.component';
 import { embedAddress } from './embed-address';
 
 export interface TrailerEntry {
@@ -10,20 +24,36 @@ export interface TrailerEntry {
 
 const PAUSE = JSON.stringify({ event: 'command', func: 'pauseVideo', args: '' });
 
-/** The film's first trailer in the video service's player, paused whenever the app goes to the background. */
+/**
+ * The film's first trailer. A picture with a play button stands in until the tap, so the player's
+ * page is not fetched with the screen; the tap inserts the player, which then starts by itself.
+ * Paused whenever the app goes to the background.
+ */
 @Component({
   selector: 'youtube-embed',
-  imports: [SafeurlPipe],
+  imports: [SafeurlPipe, ImageComponent, IonIcon],
   template: `
     @if (getUrl(); as address) {
-      <iframe
-        #frame
-        title="Trailer"
-        [src]="address | safeurl"
-        allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
-        allowfullscreen
-        referrerpolicy="strict-origin-when-cross-origin"
-      ></iframe>
+      @if (playing()) {
+        <iframe
+          #frame
+          title="Trailer"
+          [src]="address + '&autoplay=1' | safeurl"
+          allow="autoplay; encrypted-media; picture-in-picture; fullscreen"
+          allowfullscreen
+          referrerpolicy="strict-origin-when-cross-origin"
+        ></iframe>
+      } @else {
+        <div class="trailer-cover">
+          @if (picture()) {
+            <image class="trailer-picture" [src]="picture()" />
+          }
+          <button type="button" class="trailer-play" [class.trailer-offline]="offline()" (click)="play()">
+            <ion-icon name="play-circle" aria-hidden="true"></ion-icon>
+            <span>{{ offline() ? 'Trailer disponibile online' : 'Guarda il trailer' }}</span>
+          </button>
+        </div>
+      }
     }
   `,
   styles: `
@@ -31,22 +61,64 @@ const PAUSE = JSON.stringify({ event: 'command', func: 'pauseVideo', args: '' })
       display: block;
       background: #000;
     }
-    iframe {
+    iframe,
+    .trailer-cover {
       display: block;
       width: 100%;
       aspect-ratio: 16 / 9;
       border: 0;
+    }
+    .trailer-cover {
+      position: relative;
+      overflow: hidden;
+    }
+    .trailer-picture {
+      width: 100%;
+      height: 100%;
+      opacity: 0.6;
+    }
+    .trailer-play {
+      position: absolute;
+      inset: 0;
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      gap: 0.25rem;
+      width: 100%;
+      border: 0;
+      background: transparent;
+      color: #fff;
+      font: inherit;
+      font-size: 0.9rem;
+      text-shadow: 0 1px 3px rgba(0, 0, 0, 0.8);
+    }
+    .trailer-play ion-icon {
+      font-size: 4rem;
+    }
+    .trailer-offline ion-icon {
+      opacity: 0.5;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class YoutubeEmbedComponent implements OnDestroy {
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
+  private readonly network = inject(NetworkStatus);
   private readonly stopListening = inject(AppEvents).onBackground(() => this.pauseVideo());
   private videoUrl: string | null = null;
   private alredyFired = false;
 
   readonly url = input<readonly TrailerEntry[] | null | undefined>([]);
+  /** Shown behind the play button until the tap. */
+  readonly picture = input<string | null>(null);
+  protected readonly playing = signal(false);
+  protected readonly offline = signal(false);
+
+  constructor() {
+    addIcons({ playCircle });
+    void this.checkNetwork();
+  }
 
   ngOnDestroy(): void {
     this.stopListening();
@@ -63,7 +135,18 @@ export class YoutubeEmbedComponent implements OnDestroy {
     return this.videoUrl;
   }
 
+  /** Asked again on the tap: the connection may have gone since the screen opened. */
+  protected async play(): Promise<void> {
+    if (await this.checkNetwork()) this.playing.set(true);
+  }
+
   pauseVideo(): void {
     this.frame()?.nativeElement.contentWindow?.postMessage(PAUSE, '*');
+  }
+
+  private async checkNetwork(): Promise<boolean> {
+    const online = await this.network.isOnline();
+    this.offline.set(!online);
+    return online;
   }
 }

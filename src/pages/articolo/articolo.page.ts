@@ -1,4 +1,5 @@
 import {
+  ElementRef,
   ChangeDetectionStrategy,
   Component,
   OnInit,
@@ -15,6 +16,7 @@ import { InfoArticoloComponent } from '../../components/info-articolo/info-artic
 import { ListArticoliComponent } from '../../components/list-articoli/list-articoli.component';
 import { ListFilmComponent } from '../../components/list-film/list-film.component';
 import { ShareButtonComponent } from '../../components/share-button/share-button.component';
+import { hideBrokenPictures } from '../../filters/broken-pictures';
 import { TextParsingPipe } from '../../filters/text-parsing.pipe';
 import { SystemBrowser } from '../../platform/external-apps';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
@@ -74,6 +76,10 @@ export class ArticoloPage implements OnInit {
   protected readonly missing = signal(false);
 
   protected readonly films = computed(() => filmIds(this.articolo()?.films));
+
+  constructor() {
+    hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, '.articolo-body');
+  }
   protected readonly title = computed(() => {
     const title = this.articolo()?.title;
     return typeof title === 'string' || typeof title === 'number' ? String(title) : '';

@@ -138,8 +138,9 @@ describe('FilmSinglePage', () => {
       expect(host.querySelector('.film-poster img')?.getAttribute('src')).toBe('https://img.example/poster/7.svg');
       expect(text(host.querySelector('trama-film'))).toBe('Una pittrice torna nella casa di famiglia.');
       expect(text(host.querySelector('extended-info-film'))).toContain('Titolo originale: The Lake House');
-      expect(host.querySelector('youtube-embed iframe')?.getAttribute('src')).toBe(
-        'https://youtube.com/embed/dQw4w9WgXcQ?enablejsapi=1&start=30',
+      expect(host.querySelector('youtube-embed iframe')).toBeNull();
+      expect(host.querySelector('youtube-embed .trailer-picture img')?.getAttribute('src')).toBe(
+        'https://img.example/poster/7.svg',
       );
       expect(host.querySelector('share-button')).not.toBeNull();
       expect(bed.tracked()).toEqual([
@@ -356,7 +357,7 @@ describe('FilmSinglePage', () => {
     ])('%s: rendered, no player, nothing thrown', async (_name, film) => {
       const host = await settled(await open({ film }));
       expect(host.querySelector('.film-main')).not.toBeNull();
-      expect(host.querySelector('youtube-embed iframe')).toBeNull();
+      expect(host.querySelector('youtube-embed .trailer-play')).toBeNull();
       expect(host.querySelector('.film-cinemas')).not.toBeNull();
     });
 

@@ -15,13 +15,18 @@ export interface OrarioFilmParams {
   readonly film: unknown;
   readonly cinema: unknown;
   readonly fromToday: unknown;
+  /** The day the times are for, "YYYY-MM-DD"; today when not given. */
+  readonly giorno: string;
 }
 
 /**
  * The showings and the cinema are needed; the film is shown when given. From the film day screen
  * the cinema is its record, from today at the cinema its name.
  */
-export function takeOrarioParams({ orari, film, cinema, fromToday }: OrarioFilmParams): OrarioFilmState | null {
+export function takeOrarioParams(
+  { orari, film, cinema, fromToday, giorno }: OrarioFilmParams,
+  now: Date,
+): OrarioFilmState | null {
   const title = cinemaTitle(cinema);
   if (orari === undefined || orari === null || title === null) return null;
   const today = fromToday === true;
@@ -29,7 +34,7 @@ export function takeOrarioParams({ orari, film, cinema, fromToday }: OrarioFilmP
     title,
     film: isRecord(film) ? (film as Film) : null,
     fromToday: today,
-    showings: today ? todayButtons(orari) : programmeDayButtons(orari),
+    showings: today ? todayButtons(orari, giorno, now) : programmeDayButtons(orari, now),
   };
 }
 

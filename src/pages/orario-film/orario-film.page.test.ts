@@ -30,7 +30,12 @@ const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g
 describe('OrarioFilmPage', () => {
   let browser: FakeInAppBrowser;
 
+  afterEach(() => vi.useRealTimers());
+
   beforeEach(() => {
+    // The morning of the programme day, so every showing is still to come unless a case says otherwise.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2023, 9, 5, 10, 0));
     browser = new FakeInAppBrowser();
     TestBed.configureTestingModule({
       providers: [
@@ -110,6 +115,47 @@ describe('OrarioFilmPage', () => {
       expect(text(page.querySelector('ion-title'))).toBe('Cinema Lux');
       expect(text(page.querySelector('.orario-film-day'))).toBe('gio 05 ottobre');
       expect(labels(page)).toEqual(['22:45', '17.30 3D', '21:00']);
+    });
+  });
+
+  describe('past showings, by the device clock', () => {
+    const disabled = (page: HTMLElement) =>
+      buttons(page).map((b) => b.hasAttribute('disabled') && b.getAttribute('disabled') !== 'false');
+    const greyed = (page: HTMLElement) => buttons(page).map((b) => b.classList.contains('showing-past'));
+
+    it.each([
+      [
+        'a programme day at 21:20: the 18:15 and 21:00 shows are over, the late one belongs to tonight',
+        { orari: programmeDay(at('00:30'), at('21:00'), at('18:15')), fromToday: false },
+        new Date(2023, 9, 5, 21, 20),
+        [true, true, false],
+      ],
+      [
+        'a programme day at 00:50 the next morning: the late show began 20 minutes ago',
+        { orari: programmeDay(at('00:30'), at('21:00')), fromToday: false },
+        new Date(2023, 9, 6, 0, 50),
+        [true, true],
+      ],
+      [
+        'today at 21:10: the 21:00 show can still be booked, a time not HH:MM is never over',
+        {
+          orari: [
+            { orario: '21:00', link: link(1) },
+            { orario: '17.30', link: link(2) },
+            { orario: '18:00', link: link(3) },
+          ],
+          fromToday: true,
+        },
+        new Date(2023, 9, 5, 21, 10),
+        [false, false, true],
+      ],
+    ])('%s', async (_case, params, now, past) => {
+      vi.setSystemTime(now);
+      const page = await render({ ...params, film: FILM, cinema: CINEMA, giorno: DAY });
+      expect(greyed(page)).toEqual(past);
+      expect(disabled(page)).toEqual(past);
+      for (const button of buttons(page)) button.click();
+      expect(browser.opened).toHaveLength(past.filter((p) => !p).length);
     });
   });
 

@@ -36,13 +36,22 @@ export class OrarioFilmPage {
   readonly fromToday = input<unknown>(false);
   readonly giorno = input<unknown>('');
 
-  protected readonly state = computed(() =>
-    takeOrarioParams({ orari: this.orari(), film: this.film(), cinema: this.cinema(), fromToday: this.fromToday() }),
-  );
   protected readonly day = computed(() => {
     const giorno = this.giorno();
     return typeof giorno === 'string' ? giorno : '';
   });
+  protected readonly state = computed(() =>
+    takeOrarioParams(
+      {
+        orari: this.orari(),
+        film: this.film(),
+        cinema: this.cinema(),
+        fromToday: this.fromToday(),
+        giorno: this.day(),
+      },
+      new Date(),
+    ),
+  );
 
   constructor() {
     addIcons({ ticketOutline });

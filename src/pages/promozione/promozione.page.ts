@@ -1,8 +1,17 @@
-import { ChangeDetectionStrategy, Component, ViewEncapsulation, computed, inject, input } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  ViewEncapsulation,
+  computed,
+  inject,
+  input,
+} from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { InfoArticoloComponent } from '../../components/info-articolo/info-articolo.component';
+import { hideBrokenPictures } from '../../filters/broken-pictures';
 import { sanitizePlainHtml } from '../../filters/sanitize-html';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { LinkRouter } from '../../services/navigation/link-router';
@@ -35,6 +44,10 @@ export class PromozionePage {
     const content = this.promozione()?.content;
     return this.sanitizer.bypassSecurityTrustHtml(typeof content === 'string' ? sanitizePlainHtml(content) : '');
   });
+
+  constructor() {
+    hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, '.promozione-body');
+  }
 
   /** The body's links never replace the app's page: web pages open in the browser inside the app. */
   protected followLink(event: MouseEvent, body: Element): void {

@@ -1,6 +1,7 @@
 import { Cinema } from '../cinema/cinema';
 import { idKey, isIntegerId } from '../sync/content-id';
 import { TicketingProgramme } from './ticketing';
+import { isLateTime } from './showing-time';
 import { programmeShowings } from './ticketing-read';
 
 /** One showing as the film list and the showtimes screens read it. */
@@ -29,7 +30,6 @@ export interface ShowtimeGrouping {
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const LATE_HOURS = new Set(['00', '01']);
 
 /**
  * Groups the showings of a "ticketingBrivola" answer by film and programme day. A showing without
@@ -51,7 +51,7 @@ export function groupShowtimes(programme: TicketingProgramme, cinema: Cinema): S
       is3d: showing['3d'],
       link: typeof link === 'string' ? link : '',
     };
-    (LATE_HOURS.has(time.slice(0, 2)) ? giorno.late : giorno.normali).push(entry);
+    (isLateTime(time) ? giorno.late : giorno.normali).push(entry);
   }
   return { ...films, cinema };
 }
