@@ -17,14 +17,20 @@ import { FakePositionPicker } from './fake-position-picker';
 export const CONTENT_PATH = '/wp-json/app/v2';
 export const TICKETING_PATH = '/api/index.php';
 
+/** A request's timeout where none is left hanging: long enough for any busy machine's answer. */
+export const ANSWER_TIMEOUT_MS = 15_000;
+
+/** A request's timeout in a test that leaves one hanging: short, so the test need not wait long for it. */
+export const HANG_TIMEOUT_MS = 300;
+
 /**
  * The stores on their real parts: a fresh in-memory sqlite-wasm database, real HTTP to `server`,
- * a short request timeout, and a record that already went through a handshake (appname, uuid).
+ * a request timeout read at each request, and a record that already went through a handshake (appname, uuid).
  */
 export async function setUpContentBed(
   server: LocalServer,
   providers: (Provider | EnvironmentProviders)[] = [],
-  requestTimeoutMs = 1000,
+  requestTimeoutMs: () => number = () => ANSWER_TIMEOUT_MS,
 ): Promise<void> {
   TestBed.configureTestingModule({
     providers: [
@@ -32,7 +38,9 @@ export async function setUpContentBed(
         url: `${server.url}${CONTENT_PATH}`,
         url_ticketing: `${server.url}${TICKETING_PATH}`,
         publicSiteUrl: 'https://www.brivola.example',
-        requestTimeoutMs,
+        get requestTimeoutMs() {
+          return requestTimeoutMs();
+        },
         analyticsUrl: null,
       }),
       { provide: KeyValueStore, useFactory: () => new MemoryKeyValueStore() },
@@ -76,6 +84,8 @@ export interface ContentBed {
   readonly server: LocalServer;
   /** console.log of the running test, silenced: the stores log every step. */
   readonly log: MockInstance<(...args: unknown[]) => void>;
+  /** For a test that leaves a request hanging: its requests from now on time out after `HANG_TIMEOUT_MS`. */
+  leavesRequestsHanging(): void;
 }
 
 export interface ContentBedOptions {
@@ -84,8 +94,8 @@ export interface ContentBedOptions {
   /** The answer each test starts with; without one the server keeps the last test's. */
   readonly handler?: Handler;
   /**
-   * Short by default, for the tests of requests that hang. A suite where none does can take a long one, so a busy
-   * machine's slow answers are not taken for failures.
+   * Every test's request timeout; `ANSWER_TIMEOUT_MS` by default, so a busy machine's slow answers are not taken
+   * for failures. A single test that leaves a request hanging asks for a short one with `leavesRequestsHanging`.
    */
   readonly requestTimeoutMs?: number;
 }
@@ -94,9 +104,14 @@ export interface ContentBedOptions {
  * One server for the suite and a fresh content bed for each test. Registers its hooks where it is
  * called, so a suite's own beforeEach runs after the bed is up and its own afterEach before the clean-up.
  */
-export function useContentBed({ providers = () => [], handler, requestTimeoutMs }: ContentBedOptions = {}): ContentBed {
+export function useContentBed({
+  providers = () => [],
+  handler,
+  requestTimeoutMs = ANSWER_TIMEOUT_MS,
+}: ContentBedOptions = {}): ContentBed {
   let server: LocalServer;
   let log: MockInstance<(...args: unknown[]) => void>;
+  let timeoutMs = requestTimeoutMs;
 
   beforeAll(async () => {
     server = await startLocalServer();
@@ -107,7 +122,8 @@ export function useContentBed({ providers = () => [], handler, requestTimeoutMs 
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     server.requests.length = 0;
     if (handler) server.handle(handler);
-    await setUpContentBed(server, providers(), requestTimeoutMs);
+    timeoutMs = requestTimeoutMs;
+    await setUpContentBed(server, providers(), () => timeoutMs);
   });
   afterEach(async () => {
     // Acknowledgements run after the result: let them land before the next test counts requests.
@@ -121,6 +137,9 @@ export function useContentBed({ providers = () => [], handler, requestTimeoutMs 
     },
     get log() {
       return log;
+    },
+    leavesRequestsHanging() {
+      timeoutMs = HANG_TIMEOUT_MS;
     },
   };
 }

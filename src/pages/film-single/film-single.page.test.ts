@@ -18,6 +18,7 @@ import { TICKETING_PATH, envelope, settle } from '../../testing/content-test-bed
 import { Reply, SeenRequest } from '../../testing/local-server';
 import { useScreenBed } from '../../testing/screen-test-bed';
 import { FilmSinglePage } from './film-single.page';
+import { waitFor } from '../../testing/wait-for';
 
 class FakeNavigation {
   readonly opened: [ScreenName, Record<string, unknown> | undefined][] = [];
@@ -109,14 +110,11 @@ describe('FilmSinglePage', () => {
   /** Until the cinema button has stopped searching and the related articles are in. */
   async function settled(fixture: ComponentFixture<FilmSinglePage>): Promise<HTMLElement> {
     const host = fixture.nativeElement as HTMLElement;
-    await vi.waitFor(
-      async () => {
-        await fixture.whenStable();
-        expect(host.querySelector('.film-related-waiting')).toBeNull();
-        expect(host.querySelector('.film-cinemas')?.textContent ?? '').not.toContain('Ricerca proiezioni');
-      },
-      { timeout: 3000 },
-    );
+    await waitFor(async () => {
+      await fixture.whenStable();
+      expect(host.querySelector('.film-related-waiting')).toBeNull();
+      expect(host.querySelector('.film-cinemas')?.textContent ?? '').not.toContain('Ricerca proiezioni');
+    });
     return host;
   }
 
@@ -192,7 +190,7 @@ describe('FilmSinglePage', () => {
     expect(ticketingCalls()).toEqual([]);
     bed.server.handle(route);
     (host.querySelector('.film-retry') as HTMLElement).click();
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(text(host.querySelector('ion-title'))).toBe('La casa sul lago');
     });
@@ -303,7 +301,7 @@ describe('FilmSinglePage', () => {
         await storeCinemas(cinema(1, 3));
         await TestBed.inject(CinemaService).updateCache(30);
         fixture.componentInstance.ionViewWillEnter();
-        await vi.waitFor(async () => {
+        await waitFor(async () => {
           await fixture.whenStable();
           expect(text(buttonOf(host))).toBe('3 cinema vicino a te lo proiettano');
         });
@@ -316,6 +314,7 @@ describe('FilmSinglePage', () => {
       ['a body that is not JSON', { raw: true, body: '<html>' }],
       ['no answer within the timeout', 'hang'],
     ])('%s: a disabled "Proiezioni non disponibili"', async (_name, reply) => {
+      if (reply === 'hang') bed.leavesRequestsHanging();
       ticketing = () => reply;
       const host = await settled(await open({ film: FILM }));
       expect(text(buttonOf(host))).toBe('Proiezioni non disponibili');
