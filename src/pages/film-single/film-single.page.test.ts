@@ -14,7 +14,7 @@ import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { ScreenName } from '../../services/navigation/screen-names';
-import { TICKETING_PATH, envelope, settle } from '../../testing/content-test-bed';
+import { TICKETING_PATH, envelope } from '../../testing/content-test-bed';
 import { Reply, SeenRequest } from '../../testing/local-server';
 import { useScreenBed } from '../../testing/screen-test-bed';
 import { FilmSinglePage } from './film-single.page';
@@ -222,7 +222,14 @@ describe('FilmSinglePage', () => {
       TestBed.inject(ConfigService).updateConfig({ app_distance: 20 });
       await storeCinemas(cinema(1, 3.5), cinema(2, '20'), cinema(3, 19.9), cinema(4, 250));
       TestBed.inject(CinemaService).togglePreferred(4);
-      await settle(30);
+      // The toggle's own cache update has ended once the far favourite is in the list: it cannot land later.
+      await waitFor(() =>
+        expect(
+          TestBed.inject(CinemaService)
+            .get()
+            .map((c) => Number(c.id)),
+        ).toContain(4),
+      );
       // The store's list emptied, so the screen reads the stored cinemas.
       await TestBed.inject(CinemaService).updateCacheForSearch('nessun cinema ha questo nome');
       const host = await settled(await open({ film: FILM }));
