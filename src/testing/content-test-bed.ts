@@ -13,6 +13,7 @@ import { appTestProviders } from './app-test-providers';
 import { Handler, LocalServer, Reply, SeenRequest, startLocalServer } from './local-server';
 import { PositionPicker } from '../services/places/position-picker';
 import { FakePositionPicker } from './fake-position-picker';
+import { waitFor } from './wait-for';
 
 export const CONTENT_PATH = '/wp-json/app/v2';
 export const TICKETING_PATH = '/api/index.php';
@@ -112,6 +113,8 @@ export function useContentBed({
   let server: LocalServer;
   let log: MockInstance<(...args: unknown[]) => void>;
   let timeoutMs = requestTimeoutMs;
+  /** Requests the running test sent to `server`. */
+  let sent = 0;
 
   beforeAll(async () => {
     server = await startLocalServer();
@@ -120,14 +123,22 @@ export function useContentBed({
 
   beforeEach(async () => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    sent = 0;
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.startsWith(server.url)) sent += 1;
+      return send(input, init);
+    });
     server.requests.length = 0;
     if (handler) server.handle(handler);
     timeoutMs = requestTimeoutMs;
     await setUpContentBed(server, providers(), () => timeoutMs);
   });
   afterEach(async () => {
-    // Acknowledgements run after the result: let them land before the next test counts requests.
-    await settle(15);
+    // Acknowledgements go after the result: every request sent must have reached the server before the next
+    // test counts its own.
+    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(sent));
     vi.restoreAllMocks();
   });
 
