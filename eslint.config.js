@@ -154,6 +154,17 @@ export default tseslint.config(
     },
   },
   {
+    // One generous wait for every unit test, so a busy machine's slowness is never taken for a fault.
+    files: ['src/**/*.ts'],
+    ignores: ['src/testing/wait-for.ts'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'vi', property: 'waitFor', message: 'Use waitFor from src/testing/wait-for.ts.' },
+      ],
+    },
+  },
+  {
     // Playwright fixtures declare their dependencies by destructuring, even when there are none.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

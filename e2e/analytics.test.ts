@@ -103,7 +103,14 @@ test.describe('usage analytics', () => {
     await context.setOffline(true);
     await fetch(`${baseURL}/__fail`, { method: 'DELETE' });
     await failUncaught(page, 'Senza rete');
-    await page.waitForTimeout(1500);
+    // Kept while offline: both wait in the stored queue before the device is back online.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => localStorage.getItem('CapacitorStorage.analytics_pending')?.match(/Senza(\+|%20| )rete/g)?.length ?? 0,
+        ),
+      )
+      .toBe(2);
     expect(await collected(baseURL!)).toEqual([]);
 
     await context.setOffline(false);

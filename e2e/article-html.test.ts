@@ -29,9 +29,18 @@ test('article bodies full of hostile markup run nothing in a real browser, whate
   const served = hostileArticleBodies();
   expect(served.length).toBeGreaterThan(0);
 
+  await page.evaluate(() => {
+    // Load and error events do not bubble, but pass the document on their way in.
+    const done = new WeakSet<EventTarget>();
+    for (const type of ['load', 'error']) document.addEventListener(type, (e) => e.target && done.add(e.target), true);
+    window.__loadsEnded = () =>
+      [...document.querySelectorAll('article iframe')].every((frame) => done.has(frame)) &&
+      [...document.images].every((img) => img.complete);
+  });
   await page.evaluate((bodies) => window.brivolaHtml.render([...window.brivolaHtml.payloads, ...bodies]), served);
-  // Pictures fail, frames load, animations begin, details toggle: give every automatic event its time.
-  await page.waitForTimeout(1500);
+  // Pictures fail, frames load; then a frame for animations to begin and a task for details to toggle.
+  await page.waitForFunction(() => window.__loadsEnded());
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve))));
   const addresses = await page.evaluate(async () => {
     for (const element of document.querySelectorAll('article *')) {
       // A link that still has an address leaves the page when clicked; its address is checked below.
@@ -41,7 +50,8 @@ test('article bodies full of hostile markup run nothing in a real browser, whate
       }
       if (element instanceof HTMLElement) element.focus();
     }
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // What the events started (a focus scrolls, a link in a form submits) runs by the task after the next frame.
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
     return [...document.querySelectorAll('article [href], article [src], article [action], article [formaction]')].map(
       (element) => (element as HTMLAnchorElement).href || (element as HTMLImageElement).src || '',
     );

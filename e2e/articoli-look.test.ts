@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { STORED_CONFIG, allArticles } from './support/demo-content';
+import { screenSettled } from './support/settled';
 
 const SIZES = [
   { width: 390, height: 844 },
@@ -18,7 +19,7 @@ async function sideways(page: Page, screen: string): Promise<number> {
 
 async function scrollTo(page: Page, screen: string, selector: string): Promise<void> {
   await page.locator(`${screen} ${selector}`).first().scrollIntoViewIfNeeded();
-  await page.waitForTimeout(150);
+  await screenSettled(page);
 }
 
 for (const size of SIZES) {
@@ -39,7 +40,7 @@ for (const size of SIZES) {
         const card = page.locator('page-articoli info-articolo .card').first();
         await expect(card).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
-        await page.waitForTimeout(400);
+        await screenSettled(page);
         const box = (await card.boundingBox())!;
         expect(box.width).toBeCloseTo(size.width, 0);
         // Taller only when its texts need the room.
@@ -48,7 +49,7 @@ for (const size of SIZES) {
         await page.screenshot({ path: `test-results/screens/look/articoli-${tag}.png` });
         await page.getByRole('button', { name: 'Categorie' }).click();
         await expect(page.locator('ion-popover page-articoli-categorie')).toBeVisible();
-        await page.waitForTimeout(400);
+        await screenSettled(page);
         await page.screenshot({ path: `test-results/screens/look/articoli-categorie-${tag}.png` });
       });
 
@@ -62,7 +63,7 @@ for (const size of SIZES) {
         const body = page.locator('page-articolo .articolo-body');
         await expect(body.locator('p').first()).toBeVisible();
         await expect(page.locator('ion-loading')).toHaveCount(0);
-        await page.waitForTimeout(300);
+        await screenSettled(page);
         await page.screenshot({ path: `test-results/screens/look/articolo-${tag}.png` });
 
         const bodyBox = (await body.boundingBox())!;

@@ -18,8 +18,15 @@ const cards = (page: Page) => page.locator('page-articoli list-articoli .card-ti
 /** From the top to the end, as a user's swipe would: a list that shrank may already sit at its end. */
 async function scrollToEnd(page: Page): Promise<void> {
   await page.locator('page-articoli ion-content').evaluate(async (content: HTMLIonContentElement) => {
-    await content.scrollToTop(0);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const scroller = await content.getScrollElement();
+    if (scroller.scrollTop > 0) {
+      // The infinite scroll sees the top before the end, as it would in a swipe.
+      const atTop = new Promise<void>((resolve) =>
+        scroller.addEventListener('scroll', () => scroller.scrollTop === 0 && resolve()),
+      );
+      await content.scrollToTop(0);
+      await atTop;
+    }
     await content.scrollToBottom(0);
   });
 }

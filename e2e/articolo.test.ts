@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { STORED_CONFIG, allArticles, filmsById } from './support/demo-content';
+import { screenSettled } from './support/settled';
 
 const TIMEOUT_MS = 3000;
 
@@ -71,7 +72,7 @@ test.describe('article detail', () => {
       for (const bait of await body.locator('div, a').all()) await bait.hover();
       const links = body.getByText('Leggi il regolamento del concorso');
       if ((await links.count()) > 0) await links.first().click();
-      await page.waitForTimeout(300);
+      await screenSettled(page);
       expect(await page.evaluate(() => (window as { __brivolaXss?: unknown }).__brivolaXss)).toBeUndefined();
       await expect(body.locator('script, iframe[srcdoc], [onerror], [onmouseover]')).toHaveCount(0);
     }

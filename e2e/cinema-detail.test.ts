@@ -11,6 +11,7 @@ import {
   seedConfig,
   watchOverlays,
 } from './support/cinema-app';
+import { screenSettled } from './support/settled';
 
 const detail = (page: Page) => page.locator('page-cinema-single');
 const actions = (page: Page) => detail(page).locator('.cinema-action');
@@ -159,7 +160,7 @@ test.describe('cinema detail', () => {
     await expect(info.locator('.cinemainfo-content')).toContainText('Ogni giovedì alle 21:00 il cineforum della sala.');
     await expect(info.locator('.cinemainfo-content a')).toHaveText('Iscriviti');
     await info.locator('.cinemainfo-content a').click();
-    await page.waitForTimeout(500);
+    await screenSettled(page);
     expect(await page.evaluate(() => (window as { __brivolaXss?: unknown }).__brivolaXss)).toBeUndefined();
     expect(await info.locator('.cinemainfo-content').innerHTML()).not.toMatch(/script|onerror|javascript:|style=/i);
     await expect(info).toBeVisible();

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { DemoServer, startDemoServer } from '../server/app-server';
 import { angularJit } from './support/angular-jit';
 import { ServedBundle, serveDriverPage } from './support/page-bundle';
+import { screenSettled } from './support/settled';
 
 const entry = join(import.meta.dirname, 'support/position-page.ts');
 
@@ -106,7 +107,7 @@ test.describe('without the device position', () => {
     // The store goes on only once the confirmation is closed, and the modal closes with it.
     await expect(page.locator('ion-alert .alert-message')).toHaveText('Dati salvati con successo');
     await expect(modal).toBeVisible();
-    await page.waitForTimeout(300);
+    await screenSettled(page);
     await expect(page.locator('#posizione')).toBeEmpty();
     await acknowledge(page, 'Dati salvati con successo');
     await expect(page.locator('ion-modal')).toHaveCount(0);

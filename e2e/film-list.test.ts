@@ -118,10 +118,26 @@ test.describe('the film catalogue', () => {
     }
     await expect(infinite).toHaveJSProperty('disabled', true);
     await expect(titles(page)).toHaveText(catalogue.map((f) => String(f.title)));
-    // Off for good: more scrolling asks for nothing.
+    // Off for good: more scrolling asks for nothing. The infinite scroll handles a scroll before a listener added
+    // later does, so by the scroll that reaches the end it would have asked.
     const asked = (await requestPaths(demo.url)).length;
-    await scrollToEnd(page);
-    await page.waitForTimeout(500);
+    const asks = await page.locator('page-film ion-content').evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      let fired = 0;
+      const count = () => fired++;
+      document.addEventListener('ionInfinite', count, true);
+      await content.scrollToTop(0);
+      const atEnd = new Promise<void>((resolve) =>
+        scroller.addEventListener('scroll', () => {
+          if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) resolve();
+        }),
+      );
+      await content.scrollToBottom(0);
+      await atEnd;
+      document.removeEventListener('ionInfinite', count, true);
+      return fired;
+    });
+    expect(asks).toBe(0);
     expect((await requestPaths(demo.url)).length).toBe(asked);
     expect(errors).toEqual([]);
   });

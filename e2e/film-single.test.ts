@@ -3,6 +3,7 @@ import type { DemoServer } from '../server/app-server';
 import { test, expect } from './fixtures';
 import { TORINO, cinemasNear } from './support/cinema-app';
 import { lateWaits, watchRequestDeadlines } from './support/deadlines';
+import { screenSettled } from './support/settled';
 
 const TICKETING = '/api/index.php/ticketingCinemasByFilm';
 /** The fixture's request timeout, plus the second every wait is allowed beyond it. */
@@ -16,14 +17,18 @@ async function stubPlayer(page: Page): Promise<void> {
   await page.route(/youtube\.com\/embed\//, (route) =>
     route.fulfill({
       contentType: 'text/html',
-      body: '<body style="background:#000"><script>addEventListener("message", (e) => parent.postMessage({ heard: e.data }, "*"));</script></body>',
+      body:
+        '<body style="background:#000"><script>addEventListener("message", (e) => parent.postMessage({ heard: e.data }, "*"));' +
+        'parent.postMessage({ listening: true }, "*");</script></body>',
     }),
   );
   await page.addInitScript(() => {
     const heard: unknown[] = [];
-    (window as unknown as { __heard: unknown[] }).__heard = heard;
+    const state = window as unknown as { __heard: unknown[]; __playerListening?: boolean };
+    state.__heard = heard;
     addEventListener('message', (e: MessageEvent) => {
       if (e.data && typeof e.data === 'object' && 'heard' in e.data) heard.push(e.data.heard);
+      if (e.data && typeof e.data === 'object' && 'listening' in e.data) state.__playerListening = true;
     });
   });
 }
@@ -125,7 +130,7 @@ test.describe('film detail', () => {
       const box = await frame.boundingBox();
       expect(box?.width).toBe(page.viewportSize()?.width);
       expect(box?.height).toBeCloseTo(((box?.width ?? 0) * 9) / 16, 0);
-      await page.waitForTimeout(300);
+      await page.waitForFunction(() => (window as unknown as { __playerListening?: boolean }).__playerListening);
       await page.evaluate(() => {
         Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
         document.dispatchEvent(new Event('visibilitychange'));
@@ -227,7 +232,7 @@ test.describe('film detail looks', () => {
         await screen(page)
           .locator('ion-content')
           .evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-        await page.waitForTimeout(300);
+        await screenSettled(page);
         await page.screenshot({ path: `test-results/screens/film-single-${width}x${height}-${scheme}-end.png` });
       });
     }

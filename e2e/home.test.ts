@@ -152,7 +152,7 @@ test.describe('home', () => {
       await page.goto('/');
       await expect(home(page).locator('ion-title')).toHaveText('Titolo salvato');
       await expect(home(page).locator('.home-buttons ion-button')).toHaveText(BUTTONS);
-      await page.waitForTimeout(300);
+      // The stored title is shown only once the start-up has taken its offline road, which has no alert after it.
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect((await requests(demo)).filter((r) => r.path.startsWith('/wp-json/'))).toEqual([]);
     });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { screenSettled } from './support/settled';
 
 const SAVED = 'Dati salvati con successo';
 
@@ -112,7 +113,7 @@ test.describe('preferred position', () => {
 
     const alert = page.locator('ion-alert', { hasText: SAVED });
     await expect(alert).toBeVisible();
-    await page.waitForTimeout(500);
+    await screenSettled(page);
     await expect(modal).toBeVisible();
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
@@ -188,7 +189,7 @@ test.describe('preferred position', () => {
     const settings = await openSettings(page);
     await entry(settings).dblclick();
     await expect(page.locator('ion-modal page-posizione-preferita ion-title')).toBeVisible();
-    await page.waitForTimeout(500);
+    await screenSettled(page);
     await expect(page.locator('ion-modal')).toHaveCount(1);
   });
 

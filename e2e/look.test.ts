@@ -4,48 +4,13 @@ import { openFromMenu, seedConfig } from './support/cinema-app';
 import { allArticles } from './support/demo-content';
 import { programmeOf } from './support/programmes';
 import { type LookProblem, lookProblems } from './support/look-checks';
+import { screenSettled } from './support/settled';
 
 const SIZES = [
   { width: 390, height: 844 },
   { width: 320, height: 640 },
 ] as const;
 const SCHEMES = ['light', 'dark'] as const;
-
-/**
- * Ionic's transitions have ended (also those in shadow roots, which document.getAnimations() leaves out), every
- * picture has loaded, and the layout came out the same in two frames in a row: a busy machine may still be
- * laying out a resized or filling screen.
- */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => delete (window as { __layout?: string }).__layout);
-  await page.waitForFunction(
-    () => {
-      const roots: (Document | ShadowRoot)[] = [document];
-      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
-      const still =
-        roots.every((root) =>
-          root
-            .getAnimations()
-            // A spinner turns for as long as it is shown.
-            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-        ) && [...document.images].every((img) => img.complete);
-      const layout = [
-        `${innerWidth}x${innerHeight}`,
-        ...[...document.querySelectorAll('ion-content')].map((content) => {
-          const box = content.getBoundingClientRect();
-          const scroller = content.shadowRoot?.querySelector('.inner-scroll');
-          return `${box.width}x${box.height}/${scroller?.scrollHeight}/${scroller?.scrollTop}`;
-        }),
-      ].join(' ');
-      const state = window as { __layout?: string };
-      const same = state.__layout === layout;
-      state.__layout = layout;
-      return still && same;
-    },
-    undefined,
-    { polling: 'raf' },
-  );
-}
 
 const scrollToEnd = (page: Page, screen: string) =>
   page.locator(`${screen} ion-content`).evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
@@ -57,9 +22,9 @@ async function look(page: Page, name: string, end: string | undefined): Promise<
     await page.emulateMedia({ colorScheme });
     for (const size of SIZES) {
       await page.setViewportSize(size);
-      await settled(page);
+      await screenSettled(page);
       if (end) await scrollToEnd(page, end);
-      await settled(page);
+      await screenSettled(page);
       await page.screenshot({ path: `test-results/screens/look-${name}-${size.width}-${colorScheme}.png` });
       for (const p of await lookProblems(page))
         problems.push({ ...p, where: `${size.width} ${colorScheme}: ${p.where}` });

@@ -4,6 +4,8 @@ import { DemoServer, startDemoServer } from '../server/app-server';
 import { angularJit } from './support/angular-jit';
 import { STORED_CONFIG } from './support/demo-content';
 import { ServedBundle, serveDriverPage } from './support/page-bundle';
+import { screenSettled } from './support/settled';
+import type { PromozioniProbe } from './support/promozioni-page';
 
 const entry = join(import.meta.dirname, 'support/promozioni-page.ts');
 const STORED = JSON.stringify({ appname: 'brivola', uuid: 'u-test', app_google_ua: 'UA-test' });
@@ -96,7 +98,7 @@ test.describe('promotions', () => {
     await expect(body).toContainText('L’arena estiva riapre');
     await expect(body).toContainText('Iscriviti alla newsletter');
     await expect(body.locator('script, iframe, form, input, button, [style], [onerror]')).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await screenSettled(page);
     expect(await page.evaluate(() => (window as { __brivolaXss?: unknown }).__brivolaXss)).toBeUndefined();
     expect(errors).toEqual([]);
     await page.screenshot({ path: 'test-results/screens/promozione.png' });
@@ -105,6 +107,8 @@ test.describe('promotions', () => {
   test('a cinema with none valid today: no cards, and a heading that says so', async ({ page }) => {
     await openList(page, 999);
     await expect(page.locator('page-promozioni ion-content')).toHaveText('Nessuna promozione');
+    // Asked after the screen's own query, so answered after it.
+    expect(await page.evaluate(() => (window as unknown as PromozioniProbe).brivolaPromozioniOf(999))).toBe(0);
     await expect(cards(page)).toHaveCount(0);
   });
 });
@@ -193,12 +197,12 @@ for (const size of [
         await openList(page);
         const card = page.locator('page-promozioni info-articolo .card').first();
         await expect(card).toBeVisible();
-        await page.waitForTimeout(400);
+        await screenSettled(page);
         expect((await card.boundingBox())!.width).toBeCloseTo(size.width, 0);
         await page.screenshot({ path: `test-results/screens/look/promozioni-${tag}.png` });
         await page.locator('page-promozioni button.promozione', { hasText: 'Nuove poltrone' }).click();
         await expect(page.locator('page-promozione .promozione-body table')).toBeVisible();
-        await page.waitForTimeout(400);
+        await screenSettled(page);
         await page.screenshot({ path: `test-results/screens/look/promozione-${tag}.png` });
       });
     });

@@ -222,7 +222,7 @@ test.describe('roads across screens', () => {
         await expect(detail.locator('list-film .list-film-group').first()).toBeVisible();
         const news = detail.locator('.cinema-page-button.is-news');
         if (own.length === 0) {
-          await page.waitForTimeout(300);
+          // The pages' buttons above were read after the promotions, from the one database that answers in order.
           await expect(news).toHaveCount(0);
           return;
         }

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { screenSettled } from './support/settled';
 
 const MESSAGE = "Impossibile leggere la configurazione dell'app.";
 
@@ -54,7 +55,7 @@ test.describe('settings.json that cannot be read', () => {
         });
         await page.goto('/');
         await expect(page.locator('ion-alert')).toContainText(MESSAGE);
-        await page.waitForTimeout(400);
+        await screenSettled(page);
         await page.screenshot({ path: `test-results/screens/settings-failure-${size}-${scheme}.png` });
       });
     }

@@ -184,8 +184,13 @@ test.describe('a cinema programme, from the film list to the booking page', () =
       else await expect(buttons.nth(i).locator('button')).toBeDisabled();
     }
     await buttons.nth(ordered.findIndex((s) => !s.link)).click({ force: true });
-    await page.waitForTimeout(300);
-    expect(opened).toBe(0);
+    // Pages open in the order of the taps: the bookable one's page, first to open, shows the other opened none.
+    const bookable = ordered.findIndex((s) => s.link);
+    const booking = context.waitForEvent('page');
+    await buttons.nth(bookable).locator('button').click();
+    await (await booking).waitForLoadState();
+    expect(opened).toBe(1);
+    expect((await booking).url()).toBe(new URL(new URL(ordered[bookable].link!).pathname, harness.url).href);
   });
 
   test('a cinema that does not sell online has its programme but no booking buttons', async ({ page }) => {

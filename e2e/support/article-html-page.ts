@@ -6,6 +6,8 @@ declare global {
     /** Every `__hit(n)` a payload managed to call. */
     __hits: number[];
     __hit(n: number): void;
+    /** Set by a test: whether every picture and frame of the articles has loaded or failed. */
+    __loadsEnded(): boolean;
     brivolaHtml: {
       readonly payloads: readonly string[];
       /** Puts the bodies into the page the way the article screen does: sanitised, then as markup. */

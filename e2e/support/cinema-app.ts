@@ -1,6 +1,7 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { buildCinemas } from '../../server/data/cinemas';
 import { distanceKm, roundKm } from '../../server/data/geo';
+import { screenSettled } from './settled';
 
 /** The demo server's default seed: the cinemas the tests expect are the ones it serves. */
 const DEMO_SEED = 20260101;
@@ -183,7 +184,7 @@ export async function screenshots(page: Page, name: string): Promise<void> {
       { width: 320, height: 640 },
     ]) {
       await page.setViewportSize(size);
-      await page.waitForTimeout(150);
+      await screenSettled(page);
       await page.screenshot({ path: `test-results/screens/${name}-${size.width}-${scheme}.png` });
     }
   }

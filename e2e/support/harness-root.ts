@@ -13,6 +13,7 @@ import { appConfig } from '../../src/app/app.config';
 import { APP_SETTINGS, parseAppSettings } from '../../src/shared/app-settings';
 import { DatabaseService } from '../../src/services/database/database.service';
 import { Navigation } from '../../src/services/navigation/navigation.service';
+import { HandshakeOutcome } from '../../src/shared/milestone';
 
 const HARNESS_SCREEN = new InjectionToken<Type<unknown>>('HARNESS_SCREEN');
 
@@ -29,6 +30,8 @@ class HarnessRootComponent {
 
   constructor() {
     inject(DatabaseService).init();
+    // No home screen here to start this run's handshake: a sync that lacks the installation id sends its own.
+    inject(HandshakeOutcome).settle();
     const navigation = inject(Navigation);
     afterNextRender(() => navigation.attach(this.nav()));
   }

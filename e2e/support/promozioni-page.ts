@@ -9,6 +9,11 @@ import { ConfigService } from '../../src/services/config/config.service';
 import { Navigation } from '../../src/services/navigation/navigation.service';
 import { PromozioniService } from '../../src/services/promozioni/promozioni.service';
 
+export interface PromozioniProbe {
+  /** How many promotions of `cinema` are valid today. */
+  brivolaPromozioniOf(cinema: number): Promise<number>;
+}
+
 /**
  * Neither the home screen's promotion sync nor the cinema detail's "News e promozioni" exists yet:
  * this stands in for both. It reads the stored record, starts analytics, syncs the promotions, and
@@ -37,6 +42,9 @@ export class PromozioniHarnessComponent {
 
   constructor() {
     void this.prepare();
+    // For a test: a query after the screen's own, on the same database, which answers in order.
+    (window as unknown as PromozioniProbe).brivolaPromozioniOf = async (cinema) =>
+      (await this.promozioni.getPromozioni(cinema)).length;
   }
 
   protected open(): void {

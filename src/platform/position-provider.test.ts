@@ -1,3 +1,6 @@
+import { registerPlugin } from '@capacitor/core';
+import { GeolocationPlugin } from '@capacitor/geolocation';
+import { GeolocationWeb } from '@capacitor/geolocation/dist/esm/web';
 import { CapacitorPositionProvider } from './position-provider';
 
 type Success = (pos: { coords: Record<string, number | null>; timestamp: number }) => void;
@@ -39,6 +42,19 @@ describe('CapacitorPositionProvider (browser geolocation)', () => {
     expect(settled).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await rejected;
+  });
+
+  it('starts the limit once the plugin has loaded its code, which is not time the device takes', async () => {
+    answer = (success) => success({ coords: { latitude: 45.07, longitude: 7.68, accuracy: 5 }, timestamp: 0 });
+    let loadCode = (): void => undefined;
+    const codeHere = new Promise<void>((resolve) => (loadCode = resolve));
+    const plugin = registerPlugin<GeolocationPlugin>('GeolocationLoadingLate', {
+      web: () => codeHere.then(() => new GeolocationWeb()),
+    });
+    const fix = new CapacitorPositionProvider(plugin).current(options);
+    await vi.advanceTimersByTimeAsync(options.timeoutMs * 10);
+    loadCode();
+    await expect(fix).resolves.toEqual({ lat: 45.07, lng: 7.68 });
   });
 
   describe('permitted', () => {

@@ -1,5 +1,4 @@
-import { Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { Geolocation, GeolocationPlugin } from '@capacitor/geolocation';
 
 export interface DevicePosition {
   readonly lat: number;
@@ -18,15 +17,24 @@ export abstract class PositionProvider {
   abstract permitted(): Promise<boolean>;
 }
 
-/** The geolocation plugin: native location on a device, the browser's geolocation on the web. */
-@Injectable()
+/**
+ * The geolocation plugin: native location on a device, the browser's geolocation on the web.
+ * Built by hand so that a test can hand it a plugin whose code loads when the test says.
+ */
 export class CapacitorPositionProvider extends PositionProvider {
-  current(options: PositionOptions): Promise<DevicePosition> {
-    const fix = Geolocation.getCurrentPosition({
-      enableHighAccuracy: options.enableHighAccuracy,
-      timeout: options.timeoutMs,
-      maximumAge: 0,
-    }).then((pos) => ({ lat: pos.coords.latitude, lng: pos.coords.longitude }));
+  /** Settles once the plugin's code is loaded, which happens on its first call; never rejects. */
+  private loaded: Promise<void> | null = null;
+
+  constructor(private readonly plugin: GeolocationPlugin = Geolocation) {
+    super();
+  }
+
+  async current(options: PositionOptions): Promise<DevicePosition> {
+    // The limit is the device's: on a slow phone, or a busy machine, loading the code can take seconds of it.
+    await this.codeLoaded();
+    const fix = this.plugin
+      .getCurrentPosition({ enableHighAccuracy: options.enableHighAccuracy, timeout: options.timeoutMs, maximumAge: 0 })
+      .then((pos) => ({ lat: pos.coords.latitude, lng: pos.coords.longitude }));
     // The plugin's own timeout does not run while a permission prompt waits for the user.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_resolve, reject) => {
@@ -37,10 +45,19 @@ export class CapacitorPositionProvider extends PositionProvider {
 
   async permitted(): Promise<boolean> {
     try {
-      return (await Geolocation.checkPermissions()).location === 'granted';
+      return (await this.plugin.checkPermissions()).location === 'granted';
     } catch (err) {
       console.log('Permesso di posizione non leggibile', err);
       return false;
     }
+  }
+
+  /** Any call loads the code; asking for the permission's state shows nothing to the user. */
+  private codeLoaded(): Promise<void> {
+    this.loaded ??= this.plugin.checkPermissions().then(
+      () => undefined,
+      () => undefined,
+    );
+    return this.loaded;
   }
 }

@@ -27,7 +27,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: KeyValueStore, useClass: PreferencesKeyValueStore },
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: MailComposer, useClass: UrlMailComposer },
-    { provide: PositionProvider, useClass: CapacitorPositionProvider },
+    { provide: PositionProvider, useFactory: () => new CapacitorPositionProvider() },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     // Matomo's tracking API is plain HTTP, the same from a browser and from the app's web view.
     { provide: AnalyticsTracker, useClass: DeferredMatomoTracker },

@@ -1,5 +1,6 @@
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { showOkAlert } from './overlay-controllers';
+import { waitFor } from '../testing/wait-for';
 
 /** An alert controller stand-in whose alerts close when the test says so. */
 function alertsClosedBy() {
@@ -27,7 +28,7 @@ describe('showOkAlert', () => {
   it('blocking: the backdrop does not close it, and it resolves once the user has', async () => {
     const alerts = alertsClosedBy();
     const shown = showOkAlert(alerts.loader, { header: 'h', message: 'm', blocking: true });
-    await vi.waitFor(() => expect(alerts.waited).toHaveBeenCalled());
+    await waitFor(() => expect(alerts.waited).toHaveBeenCalled());
     expect(alerts.created).toEqual([{ header: 'h', message: 'm', buttons: ['OK'], backdropDismiss: false }]);
     alerts.close();
     await shown;

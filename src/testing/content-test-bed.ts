@@ -13,18 +13,25 @@ import { appTestProviders } from './app-test-providers';
 import { Handler, LocalServer, Reply, SeenRequest, startLocalServer } from './local-server';
 import { PositionPicker } from '../services/places/position-picker';
 import { FakePositionPicker } from './fake-position-picker';
+import { waitFor } from './wait-for';
 
 export const CONTENT_PATH = '/wp-json/app/v2';
 export const TICKETING_PATH = '/api/index.php';
 
+/** A request's timeout where none is left hanging: long enough for any busy machine's answer. */
+export const ANSWER_TIMEOUT_MS = 15_000;
+
+/** A request's timeout in a test that leaves one hanging: short, so the test need not wait long for it. */
+export const HANG_TIMEOUT_MS = 300;
+
 /**
  * The stores on their real parts: a fresh in-memory sqlite-wasm database, real HTTP to `server`,
- * a short request timeout, and a record that already went through a handshake (appname, uuid).
+ * a request timeout read at each request, and a record that already went through a handshake (appname, uuid).
  */
 export async function setUpContentBed(
   server: LocalServer,
   providers: (Provider | EnvironmentProviders)[] = [],
-  requestTimeoutMs = 1000,
+  requestTimeoutMs: () => number = () => ANSWER_TIMEOUT_MS,
 ): Promise<void> {
   TestBed.configureTestingModule({
     providers: [
@@ -32,7 +39,9 @@ export async function setUpContentBed(
         url: `${server.url}${CONTENT_PATH}`,
         url_ticketing: `${server.url}${TICKETING_PATH}`,
         publicSiteUrl: 'https://www.brivola.example',
-        requestTimeoutMs,
+        get requestTimeoutMs() {
+          return requestTimeoutMs();
+        },
         analyticsUrl: null,
       }),
       { provide: KeyValueStore, useFactory: () => new MemoryKeyValueStore() },
@@ -76,6 +85,8 @@ export interface ContentBed {
   readonly server: LocalServer;
   /** console.log of the running test, silenced: the stores log every step. */
   readonly log: MockInstance<(...args: unknown[]) => void>;
+  /** For a test that leaves a request hanging: its requests from now on time out after `HANG_TIMEOUT_MS`. */
+  leavesRequestsHanging(): void;
 }
 
 export interface ContentBedOptions {
@@ -84,8 +95,8 @@ export interface ContentBedOptions {
   /** The answer each test starts with; without one the server keeps the last test's. */
   readonly handler?: Handler;
   /**
-   * Short by default, for the tests of requests that hang. A suite where none does can take a long one, so a busy
-   * machine's slow answers are not taken for failures.
+   * Every test's request timeout; `ANSWER_TIMEOUT_MS` by default, so a busy machine's slow answers are not taken
+   * for failures. A single test that leaves a request hanging asks for a short one with `leavesRequestsHanging`.
    */
   readonly requestTimeoutMs?: number;
 }
@@ -94,9 +105,16 @@ export interface ContentBedOptions {
  * One server for the suite and a fresh content bed for each test. Registers its hooks where it is
  * called, so a suite's own beforeEach runs after the bed is up and its own afterEach before the clean-up.
  */
-export function useContentBed({ providers = () => [], handler, requestTimeoutMs }: ContentBedOptions = {}): ContentBed {
+export function useContentBed({
+  providers = () => [],
+  handler,
+  requestTimeoutMs = ANSWER_TIMEOUT_MS,
+}: ContentBedOptions = {}): ContentBed {
   let server: LocalServer;
   let log: MockInstance<(...args: unknown[]) => void>;
+  let timeoutMs = requestTimeoutMs;
+  /** Requests the running test sent to `server`. */
+  let sent = 0;
 
   beforeAll(async () => {
     server = await startLocalServer();
@@ -105,13 +123,22 @@ export function useContentBed({ providers = () => [], handler, requestTimeoutMs 
 
   beforeEach(async () => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    sent = 0;
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.startsWith(server.url)) sent += 1;
+      return send(input, init);
+    });
     server.requests.length = 0;
     if (handler) server.handle(handler);
-    await setUpContentBed(server, providers(), requestTimeoutMs);
+    timeoutMs = requestTimeoutMs;
+    await setUpContentBed(server, providers(), () => timeoutMs);
   });
   afterEach(async () => {
-    // Acknowledgements run after the result: let them land before the next test counts requests.
-    await settle(15);
+    // Acknowledgements go after the result: every request sent must have reached the server before the next
+    // test counts its own.
+    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(sent));
     vi.restoreAllMocks();
   });
 
@@ -121,6 +148,9 @@ export function useContentBed({ providers = () => [], handler, requestTimeoutMs 
     },
     get log() {
       return log;
+    },
+    leavesRequestsHanging() {
+      timeoutMs = HANG_TIMEOUT_MS;
     },
   };
 }

@@ -6,6 +6,7 @@ import { FakeImageCache, RecordingTracker, TrackedEvent } from '../platform/test
 import { AnalyticsService } from '../services/analytics/analytics.service';
 import { ConfigService } from '../services/config/config.service';
 import { ContentBed, ContentBedOptions, useContentBed } from './content-test-bed';
+import { waitFor } from './wait-for';
 
 export interface ScreenBed extends ContentBed {
   /** Views and events recorded since the test began (the tracker's own start-up lines left out). */
@@ -33,7 +34,7 @@ export function useScreenBed(options: ContentBedOptions = {}): ScreenBed {
     TestBed.inject(ConfigService).updateConfig({ app_google_ua: 'UA-test' });
     TestBed.inject(AnalyticsService).start();
     tracker = TestBed.inject(AnalyticsTracker) as RecordingTracker;
-    await vi.waitFor(() => expect(tracker.events.some((e) => e.kind === 'view')).toBe(true));
+    await waitFor(() => expect(tracker.events.some((e) => e.kind === 'view')).toBe(true));
     startedWith = tracker.events.length;
   });
   afterEach(() => {
@@ -47,6 +48,7 @@ export function useScreenBed(options: ContentBedOptions = {}): ScreenBed {
     get log() {
       return bed.log;
     },
+    leavesRequestsHanging: () => bed.leavesRequestsHanging(),
     tracked: () => tracker.events.slice(startedWith),
   };
 }

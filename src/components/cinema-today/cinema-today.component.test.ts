@@ -11,6 +11,7 @@ import { Navigation } from '../../services/navigation/navigation.service';
 import { TicketingItem } from '../../services/ticketing/ticketing';
 import { answering, envelope, useContentBed } from '../../testing/content-test-bed';
 import { CinemaTodayComponent } from './cinema-today.component';
+import { waitFor } from '../../testing/wait-for';
 
 const STORED: Film = { id: 1, title: 'Il film in archivio', dataUscita: '2025-01-01', action: 'UPDATED' };
 const item = (id: number, title?: string): TicketingItem => ({
@@ -48,7 +49,7 @@ describe('cinema-today', () => {
     fixture.componentRef.setInput('film', film);
     fixture.componentRef.setInput('giorno', '2025-01-02');
     const view = fixture.nativeElement as HTMLElement;
-    await vi.waitFor(() => expect(lookups).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(lookups).toHaveBeenCalledTimes(1));
     await lookups.mock.results[0].value;
     await fixture.whenStable();
     expect(text(view.querySelector('.cinema-today-film info-film h2')) || null).toBe(title);
@@ -63,7 +64,7 @@ describe('cinema-today', () => {
     const fixture = TestBed.createComponent(CinemaTodayComponent);
     fixture.componentRef.setInput('film', item(9, 'Il film che manca'));
     const view = fixture.nativeElement as HTMLElement;
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(view.querySelector('.cinema-today-film')).not.toBeNull();
     });

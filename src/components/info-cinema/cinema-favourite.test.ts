@@ -9,6 +9,7 @@ import { CinemaService } from '../../services/cinema/cinema.service';
 import { ConfigService } from '../../services/config/config.service';
 import { useContentBed } from '../../testing/content-test-bed';
 import { CinemaFavourite } from './cinema-favourite';
+import { waitFor } from '../../testing/wait-for';
 
 class FakeToasts {
   readonly shown: { message: string; duration: number; position: string }[] = [];
@@ -38,7 +39,7 @@ describe('CinemaFavourite', () => {
     const states = [favourite.toggle(cinema), favourite.toggle(cinema), favourite.toggle(cinema)];
 
     expect(states).toEqual([true, false, true]);
-    await vi.waitFor(() => expect(toasts.shown).toHaveLength(3));
+    await waitFor(() => expect(toasts.shown).toHaveLength(3));
     expect(toasts.shown).toEqual([
       { message: 'Cinema aggiunto ai preferiti', duration: 1000, position: 'bottom' },
       { message: 'Cinema rimosso dai preferiti', duration: 1000, position: 'bottom' },

@@ -9,6 +9,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { ConfigService } from '../../services/config/config.service';
 import { appTestProviders } from '../../testing/app-test-providers';
 import { ShareButtonComponent } from './share-button.component';
+import { waitFor } from '../../testing/wait-for';
 
 const SITE = 'https://www.brivola.example';
 const ARTICLE = {
@@ -62,7 +63,7 @@ describe('ShareButtonComponent', () => {
     const button = fixture.nativeElement.querySelector('ion-button') as HTMLElement;
     expect(button.textContent?.trim()).toBe('Condividi');
     button.click();
-    return vi.waitFor(() => {
+    return waitFor(() => {
       const sheet = document.querySelector<HTMLElement>('ion-action-sheet');
       expect(sheet?.querySelector('.action-sheet-title')?.textContent).toBe('Condividi');
       return sheet as HTMLElement;
@@ -95,7 +96,7 @@ describe('ShareButtonComponent', () => {
       clipboard.failure = failure;
       press(await openSheet(), 'Copia URL');
       expect(clipboard.copied).toEqual([LINK]);
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(document.querySelector('ion-alert .alert-message')?.textContent).toBe('Copiato negli appunti'),
       );
       expect(social.shared).toEqual([]);
@@ -106,7 +107,7 @@ describe('ShareButtonComponent', () => {
       press(await openSheet({ typeobject: 'film', id: 7, messaggio: 'Il faro' }), 'Copia URL');
       expect(clipboard.copied).toEqual([`${SITE}/brivola/film/7`]);
       // Its alert comes once its code is loaded: waited for, so that it does not open over the next test.
-      await vi.waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-alert')).not.toBeNull());
     });
   });
 
@@ -125,7 +126,7 @@ describe('ShareButtonComponent', () => {
       expect(social.shared).toEqual([expected]);
       expect(clipboard.copied).toEqual([]);
       // A share that fails shows nothing.
-      await vi.waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
+      await waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
       expect(document.querySelector('ion-alert')).toBeNull();
     });
 
@@ -144,7 +145,7 @@ describe('ShareButtonComponent', () => {
   it('"Chiudi" closes the sheet, logs "Cancel clicked" and shares nothing', async () => {
     setUp();
     press(await openSheet(), 'Chiudi');
-    await vi.waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
+    await waitFor(() => expect(document.querySelector('ion-action-sheet')).toBeNull());
     expect(log).toHaveBeenCalledWith('Cancel clicked');
     expect(clipboard.copied).toEqual([]);
     expect(social.shared).toEqual([]);

@@ -7,6 +7,7 @@ import { Reply, SeenRequest } from '../../testing/local-server';
 import { answering, envelope, settle } from '../../testing/content-test-bed';
 import { useScreenBed } from '../../testing/screen-test-bed';
 import { ArticoliPage } from './articoli.page';
+import { waitFor } from '../../testing/wait-for';
 
 const CATEGORIES = [
   { id: 1, name: 'Rubriche' },
@@ -89,8 +90,8 @@ describe('ArticoliPage', () => {
 
   async function loaded(page: HTMLElement): Promise<void> {
     // Past the request timeout, for the syncs that hang.
-    await vi.waitFor(() => expect(waiting(page)).toBeNull(), { timeout: 3000 });
-    await vi.waitFor(() => expect(overlays()).toBe(0), { timeout: 3000 });
+    await waitFor(() => expect(waiting(page)).toBeNull());
+    await waitFor(() => expect(overlays()).toBe(0));
     await settle(30);
   }
 
@@ -98,7 +99,7 @@ describe('ArticoliPage', () => {
     const scroll = page.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
     const completed = vi.spyOn(scroll, 'complete');
     scroll.dispatchEvent(new CustomEvent('ionInfinite'));
-    await vi.waitFor(() => expect(completed).toHaveBeenCalled());
+    await waitFor(() => expect(completed).toHaveBeenCalled());
   }
 
   describe('list loading', () => {
@@ -107,10 +108,10 @@ describe('ArticoliPage', () => {
       serve({ pages: [range(20, 24)], delay: 200 });
       const page = await open();
       expect(waiting(page)).toBe('Attendere...');
-      await vi.waitFor(() => expect(seenOverlays).toEqual(['Attendere...']));
+      await waitFor(() => expect(seenOverlays).toEqual(['Attendere...']));
       await loaded(page);
       // The waiting row goes with the database page; the server page follows once stored and acknowledged.
-      await vi.waitFor(() => expect(numbers(page)).toEqual([7, 6, 5, 4, 3, 24, 23, 22, 21, 20]), { timeout: 20_000 });
+      await waitFor(() => expect(numbers(page)).toEqual([7, 6, 5, 4, 3, 24, 23, 22, 21, 20]));
       expect(bed.log).toHaveBeenCalledWith('Sincronizzazione degli articoli completata.');
       expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Magazine');
       // A store, a sync and an acknowledgement in a row: the default 5 s limit is too short on a busy machine.
@@ -130,6 +131,7 @@ describe('ArticoliPage', () => {
       ['answered with text', { raw: true, body: '<html>Service Unavailable</html>' }],
       ['hanging past the timeout', 'hang' as const],
     ])('a sync %s still ends the waiting row, showing what the database had', async (_case, reply) => {
+      if (reply === 'hang') bed.leavesRequestsHanging();
       await store(...range(1, 3));
       bed.server.handle(answering((req) => (req.url.includes('/articoli/') ? reply : { body: { items: CATEGORIES } })));
       const page = await open();
@@ -154,7 +156,7 @@ describe('ArticoliPage', () => {
       config.updateConfig({ categories: [{ id: 9, name: 'Vecchia' }] });
       const page = await open();
       expect(button(page)).not.toBeNull();
-      await vi.waitFor(() => expect(config.get('categories')).toEqual(CATEGORIES));
+      await waitFor(() => expect(config.get('categories')).toEqual(CATEGORIES));
       const stored = await TestBed.inject(KeyValueStore).get('config');
       expect(JSON.parse(stored ?? '{}').categories).toEqual(CATEGORIES);
       const popover = await openPopover(page);
@@ -189,8 +191,8 @@ describe('ArticoliPage', () => {
       await choose(page, 'Recensioni');
       await loaded(page);
       // The server page is in once its line is logged: its festival reports (30, 28, 26) stay out.
-      await vi.waitFor(() => expect(synced()).toHaveLength(before + 1), { timeout: 3000 });
-      await vi.waitFor(() => expect(numbers(page)).toEqual([29, 27, 25, 23, 21, 19, 17, 15, 13, 11]));
+      await waitFor(() => expect(synced()).toHaveLength(before + 1));
+      await waitFor(() => expect(numbers(page)).toEqual([29, 27, 25, 23, 21, 19, 17, 15, 13, 11]));
       expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('Magazine');
       expect(chip(page)?.textContent?.trim()).toBe('Recensioni');
       expect(bold(await openPopover(page))).toEqual(['Recensioni']);
@@ -231,13 +233,13 @@ describe('ArticoliPage', () => {
       serve({ pages: [range(8, 12)], delay: 200 });
       const page = await open();
       const scroll = page.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
-      await vi.waitFor(() => expect(scroll.disabled).toBe(true));
+      await waitFor(() => expect(scroll.disabled).toBe(true));
       await loaded(page);
       expect(scroll.disabled).toBe(false);
       await choose(page, 'Festival');
-      await vi.waitFor(() => expect(scroll.disabled).toBe(true));
+      await waitFor(() => expect(scroll.disabled).toBe(true));
       await loaded(page);
-      await vi.waitFor(() => expect(scroll.disabled).toBe(false));
+      await waitFor(() => expect(scroll.disabled).toBe(false));
     });
 
     it('an empty next page switches it off for good, also after a category is chosen', async () => {
@@ -246,7 +248,7 @@ describe('ArticoliPage', () => {
       await loaded(page);
       const scroll = page.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
       await scrollToEnd(page);
-      await vi.waitFor(() => expect(scroll.disabled).toBe(true));
+      await waitFor(() => expect(scroll.disabled).toBe(true));
       await choose(page, 'Festival');
       await loaded(page);
       expect(scroll.disabled).toBe(true);
@@ -281,9 +283,9 @@ describe('ArticoliPage', () => {
   });
 
   async function openPopover(page: HTMLElement): Promise<HTMLElement> {
-    await vi.waitFor(() => expect(page.querySelector('.categorie-button')).not.toBeNull());
+    await waitFor(() => expect(page.querySelector('.categorie-button')).not.toBeNull());
     (page.querySelector('.categorie-button') as HTMLElement).click();
-    return vi.waitFor(() => {
+    return waitFor(() => {
       const popover = document.querySelector<HTMLElement>('ion-popover page-articoli-categorie');
       expect(popover?.textContent).toContain('Seleziona una categoria');
       return popover as HTMLElement;
@@ -295,12 +297,12 @@ describe('ArticoliPage', () => {
     const item = [...popover.querySelectorAll<HTMLElement>('ion-item')].find((i) => i.textContent?.trim() === name);
     if (!item) throw new Error(`no "${name}" in ${entries(popover).join(', ')}`);
     item.click();
-    await vi.waitFor(() => expect(document.querySelectorAll('ion-popover')).toHaveLength(0), 3000);
+    await waitFor(() => expect(document.querySelectorAll('ion-popover')).toHaveLength(0));
   }
 
   async function closeOutside(): Promise<void> {
     await (document.querySelector('ion-popover') as HTMLIonPopoverElement).dismiss(undefined, 'backdrop');
-    await vi.waitFor(() => expect(document.querySelectorAll('ion-popover')).toHaveLength(0), 3000);
+    await waitFor(() => expect(document.querySelectorAll('ion-popover')).toHaveLength(0));
   }
 
   const entries = (popover: HTMLElement) => [...popover.querySelectorAll('ion-item')].map((i) => i.textContent?.trim());

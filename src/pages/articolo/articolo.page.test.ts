@@ -12,6 +12,7 @@ import { answering, envelope, settle, syncRequests } from '../../testing/content
 import { Reply, SeenRequest } from '../../testing/local-server';
 import { useScreenBed } from '../../testing/screen-test-bed';
 import { ArticoloPage } from './articolo.page';
+import { waitFor } from '../../testing/wait-for';
 
 const FILMS: Film[] = [
   { id: 51, title: 'Il faro', dataUscita: '2026-06-10', thumbnail_src: 'https://img.example/51.svg' },
@@ -67,17 +68,14 @@ describe('ArticoloPage', () => {
 
   const store = (...rows: Articolo[]) => TestBed.inject(DatabaseService).writeRecords('articoli', rows);
 
-  /** Server round trips and writes: a busy machine can take seconds; these only wait for a state. */
-  const SETTLED_MS = 20_000;
-
   async function open(id: unknown) {
     const fixture = TestBed.createComponent(ArticoloPage);
     fixture.componentRef.setInput('id', id);
     fixture.detectChanges();
     const page = fixture.nativeElement as HTMLElement;
-    await vi.waitFor(() => expect(page.querySelector('info-articolo, .articolo-mancante')).not.toBeNull(), SETTLED_MS);
-    await vi.waitFor(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(0), SETTLED_MS);
-    await vi.waitFor(() => expect(page.querySelector('.articolo-correlati-attesa')).toBeNull(), SETTLED_MS);
+    await waitFor(() => expect(page.querySelector('info-articolo, .articolo-mancante')).not.toBeNull());
+    await waitFor(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(0));
+    await waitFor(() => expect(page.querySelector('.articolo-correlati-attesa')).toBeNull());
     return { fixture, page };
   }
 
@@ -109,13 +107,10 @@ describe('ArticoloPage', () => {
       'https://img.example/1001.svg',
     ]);
 
-    await vi.waitFor(() => expect(films(page)).toEqual([true, false]), SETTLED_MS);
+    await waitFor(() => expect(films(page)).toEqual([true, false]));
     // Never the article itself; 1003 shares both films, so it is listed for each.
     // One film's articles after the other, each a server round trip and a write: slow on a busy machine.
-    await vi.waitFor(
-      () => expect(related(page)).toEqual(['Articolo 1002', 'Articolo 1003', 'Articolo 1003']),
-      SETTLED_MS,
-    );
+    await waitFor(() => expect(related(page)).toEqual(['Articolo 1002', 'Articolo 1003', 'Articolo 1003']));
     expect(text(page, 'list-articoli .related-heading')).toBe('Leggi anche');
     // A stored article is not asked for; the films' articles are asked one film after the other.
     expect(articleRequests()).toEqual(['[51]', '[52]']);
@@ -137,8 +132,8 @@ describe('ArticoloPage', () => {
     bed.server.handle(answering(contentServer([article(1005, ['52']), article(1003, [51, 52])])));
     const { page } = await open(1005);
     expect(text(page, 'ion-title')).toBe('Articolo 1005');
-    await vi.waitFor(() => expect(films(page)).toEqual([false]));
-    await vi.waitFor(() => expect(related(page)).toEqual(['Articolo 1003']));
+    await waitFor(() => expect(films(page)).toEqual([false]));
+    await waitFor(() => expect(related(page)).toEqual(['Articolo 1003']));
     expect(articleRequests()).toEqual(['[1005]', '["52"]']);
   });
 
@@ -173,8 +168,8 @@ describe('ArticoloPage', () => {
     await store(...ARTICLES);
     bed.server.handle(answering(() => ({ status: 500, body: { success: false } })));
     const { page } = await open(1001);
-    await vi.waitFor(() => expect(page.querySelector('list-film .list-film-loading')).toBeNull());
-    await vi.waitFor(() => expect(articleRequests()).toEqual(['[51]', '[52]']));
+    await waitFor(() => expect(page.querySelector('list-film .list-film-loading')).toBeNull());
+    await waitFor(() => expect(articleRequests()).toEqual(['[51]', '[52]']));
     await settle(100);
     expect(related(page)).toEqual([]);
     expect(text(page, 'list-articoli .related-heading')).toBeNull();

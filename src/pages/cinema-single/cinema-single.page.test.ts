@@ -16,6 +16,7 @@ import { localDay } from '../../services/sync/local-day';
 import { TICKETING_PATH, answering, envelope, useContentBed } from '../../testing/content-test-bed';
 import { Reply, SeenRequest } from '../../testing/local-server';
 import { CinemaSinglePage } from './cinema-single.page';
+import { waitFor } from '../../testing/wait-for';
 
 /** Loading, toast and alert controllers stand-ins: they record what the screen showed. */
 class FakeOverlays {
@@ -117,7 +118,7 @@ describe('CinemaSinglePage', () => {
       pages: [{ title: 'Prezzi', content: '<p>x</p>', button_text: 'Biglietti' }, 'junk' as never],
     });
     expect(loadings.shown).toEqual(['Attendere...']);
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(host.querySelectorAll('list-film .list-film-row')).toHaveLength(2);
     });
@@ -132,7 +133,7 @@ describe('CinemaSinglePage', () => {
   it('opened for one film, asks for the cinema and that film', async () => {
     programme = { body: { ticketing: 0, proiezioni: { items: [] } } };
     const { fixture } = await open({}, { film: film(345) });
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(ticketingRequests().map((r) => r.url)).toEqual([`${TICKETING_PATH}/ticketingBrivola/101/345`]);
     });
@@ -152,7 +153,7 @@ describe('CinemaSinglePage', () => {
   ])('%s', async (_name, stored, expected) => {
     programme = { body: {} };
     const { fixture, host } = await open(stored);
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(text(host)).toContain('Nessun film in proiezione');
     });
@@ -178,7 +179,7 @@ describe('CinemaSinglePage', () => {
       },
     };
     const { fixture, host } = await open();
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(host.querySelectorAll('list-film .list-film-row')).toHaveLength(1);
     });
@@ -195,14 +196,14 @@ describe('CinemaSinglePage', () => {
   ])('%s: the overlay goes, "Programmazione non disponibile", and Riprova asks again', async (_name, failure) => {
     programme = failure;
     const { fixture, host } = await open();
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(text(host)).toContain('Programmazione non disponibile');
     });
     expect(loadings.open).toBe(0);
     programme = { body: { films: { items: [{ ID: 1 }] }, proiezioni: { items: [] } } };
     (host.querySelector('.cinema-single-failed ion-button') as HTMLElement).click();
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(host.querySelectorAll('list-film .list-film-row')).toHaveLength(1);
     });
@@ -247,11 +248,11 @@ describe('CinemaSinglePage', () => {
       await TestBed.inject(DatabaseService).writeRecords('promozioni', promotions);
       const actions = vi.spyOn(TestBed.inject(AnalyticsService), 'action');
       const { fixture, host } = await open({ pages: pages as never });
-      await vi.waitFor(async () => {
+      await waitFor(async () => {
         await fixture.whenStable();
         expect(text(host)).toContain('Nessun film in proiezione');
       });
-      await vi.waitFor(async () => {
+      await waitFor(async () => {
         await fixture.whenStable();
         const block = host.querySelector('.cinema-pages');
         expect(block ? buttons(host, '.cinema-page-button') : null).toEqual(expected);
@@ -272,12 +273,12 @@ describe('CinemaSinglePage', () => {
     programme = { body: {} };
     const actions = vi.spyOn(TestBed.inject(AnalyticsService), 'action');
     const { fixture, host } = await open({ telefono: 3471234567, sito: '', lat: null as never, lng: null as never });
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(buttons(host, '.cinema-action')).toContain('Chiama');
     });
     (host.querySelector('.cinema-action') as HTMLElement).click();
-    await vi.waitFor(() => expect(dialer.dialled).toEqual(['tel:3471234567']));
+    await waitFor(() => expect(dialer.dialled).toEqual(['tel:3471234567']));
     expect(actions).toHaveBeenCalledWith('Cinema', 'CHIAMACinema Lux', 'Cinema Lux', 101);
     expect(bed.log).toHaveBeenCalledWith('Launched dialer!');
   });

@@ -15,6 +15,7 @@ import { DatabaseService } from '../../services/database/database.service';
 import { CONTENT_PATH, TICKETING_PATH, answering, envelope, useContentBed } from '../../testing/content-test-bed';
 import { SeenRequest } from '../../testing/local-server';
 import { CinemaTodayPage } from './cinema-today.page';
+import { waitFor } from '../../testing/wait-for';
 
 class FakeLoadings {
   open = 0;
@@ -79,12 +80,12 @@ describe('CinemaTodayPage', () => {
     const host = fixture.nativeElement as HTMLElement;
     // Done when the day's question has been answered and its overlay, shown at least once, has gone: a
     // position, a sync and a question in a row, which a busy machine can take seconds over.
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Oggi al cinema');
       expect(loadings.presented).toBeGreaterThan(0);
       expect(loadings.open).toBe(0);
-    }, 20_000);
+    });
     expect(views).toHaveBeenCalledWith('Cinema Today');
     return host;
   }
@@ -145,7 +146,7 @@ describe('CinemaTodayPage', () => {
     };
     const fixture = TestBed.createComponent(CinemaTodayPage);
     fixture.detectChanges();
-    await vi.waitFor(() => expect(asked).toBe(true), 20_000);
+    await waitFor(() => expect(asked).toBe(true));
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
     expect(host.querySelector('ion-title')?.textContent?.trim()).toBe('Oggi al cinema');

@@ -12,6 +12,7 @@ import { DatabaseService } from '../../services/database/database.service';
 import { answering, envelope, syncRequests, useContentBed } from '../../testing/content-test-bed';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { CinemaPage } from './cinema.page';
+import { waitFor } from '../../testing/wait-for';
 
 class FakeLoadings {
   open = 0;
@@ -150,7 +151,7 @@ describe('CinemaPage in film mode', () => {
     fixture.componentRef.setInput('findCinemas', true);
     fixture.detectChanges();
     const host = fixture.nativeElement as HTMLElement;
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(titles(host)).toContain('Cinema 6');
     });

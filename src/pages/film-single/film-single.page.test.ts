@@ -14,10 +14,11 @@ import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { ScreenName } from '../../services/navigation/screen-names';
-import { TICKETING_PATH, envelope, settle } from '../../testing/content-test-bed';
+import { TICKETING_PATH, envelope } from '../../testing/content-test-bed';
 import { Reply, SeenRequest } from '../../testing/local-server';
 import { useScreenBed } from '../../testing/screen-test-bed';
 import { FilmSinglePage } from './film-single.page';
+import { waitFor } from '../../testing/wait-for';
 
 class FakeNavigation {
   readonly opened: [ScreenName, Record<string, unknown> | undefined][] = [];
@@ -109,14 +110,11 @@ describe('FilmSinglePage', () => {
   /** Until the cinema button has stopped searching and the related articles are in. */
   async function settled(fixture: ComponentFixture<FilmSinglePage>): Promise<HTMLElement> {
     const host = fixture.nativeElement as HTMLElement;
-    await vi.waitFor(
-      async () => {
-        await fixture.whenStable();
-        expect(host.querySelector('.film-related-waiting')).toBeNull();
-        expect(host.querySelector('.film-cinemas')?.textContent ?? '').not.toContain('Ricerca proiezioni');
-      },
-      { timeout: 3000 },
-    );
+    await waitFor(async () => {
+      await fixture.whenStable();
+      expect(host.querySelector('.film-related-waiting')).toBeNull();
+      expect(host.querySelector('.film-cinemas')?.textContent ?? '').not.toContain('Ricerca proiezioni');
+    });
     return host;
   }
 
@@ -195,7 +193,7 @@ describe('FilmSinglePage', () => {
     expect(ticketingCalls()).toEqual([]);
     bed.server.handle(route);
     (host.querySelector('.film-unreachable ion-button') as HTMLElement).click();
-    await vi.waitFor(async () => {
+    await waitFor(async () => {
       await fixture.whenStable();
       expect(text(host.querySelector('ion-title'))).toBe('La casa sul lago');
     });
@@ -227,7 +225,14 @@ describe('FilmSinglePage', () => {
       TestBed.inject(ConfigService).updateConfig({ app_distance: 20 });
       await storeCinemas(cinema(1, 3.5), cinema(2, '20'), cinema(3, 19.9), cinema(4, 250));
       TestBed.inject(CinemaService).togglePreferred(4);
-      await settle(30);
+      // The toggle's own cache update has ended once the far favourite is in the list: it cannot land later.
+      await waitFor(() =>
+        expect(
+          TestBed.inject(CinemaService)
+            .get()
+            .map((c) => Number(c.id)),
+        ).toContain(4),
+      );
       // The store's list emptied, so the screen reads the stored cinemas.
       await TestBed.inject(CinemaService).updateCacheForSearch('nessun cinema ha questo nome');
       const host = await settled(await open({ film: FILM }));
@@ -306,7 +311,7 @@ describe('FilmSinglePage', () => {
         await storeCinemas(cinema(1, 3));
         await TestBed.inject(CinemaService).updateCache(30);
         fixture.componentInstance.ionViewWillEnter();
-        await vi.waitFor(async () => {
+        await waitFor(async () => {
           await fixture.whenStable();
           expect(text(buttonOf(host))).toBe('3 cinema vicino a te lo proiettano');
         });
@@ -319,6 +324,7 @@ describe('FilmSinglePage', () => {
       ['a body that is not JSON', { raw: true, body: '<html>' }],
       ['no answer within the timeout', 'hang'],
     ])('%s: a disabled "Proiezioni non disponibili"', async (_name, reply) => {
+      if (reply === 'hang') bed.leavesRequestsHanging();
       ticketing = () => reply;
       const host = await settled(await open({ film: FILM }));
       expect(text(buttonOf(host))).toBe('Proiezioni non disponibili');

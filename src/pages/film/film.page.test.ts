@@ -12,6 +12,7 @@ import { localDay } from '../../services/sync/local-day';
 import { answering, envelope, settle, syncRequests, useContentBed } from '../../testing/content-test-bed';
 import { Reply } from '../../testing/local-server';
 import { FilmPage } from './film.page';
+import { waitFor } from '../../testing/wait-for';
 
 /** Records what the screen does with its overlay; the real one is checked in the browser tests. */
 class RecordingLoading {
@@ -64,7 +65,7 @@ describe('FilmPage', () => {
     const titles = () => [...page.querySelectorAll('.list-film-row h2')].map((h) => h.textContent?.trim());
     const shown = (selector: string) => page.querySelector(selector)?.textContent?.trim() ?? null;
     const settled = async () => {
-      await vi.waitFor(() => expect(page.querySelector('.film-waiting')).toBeNull());
+      await waitFor(() => expect(page.querySelector('.film-waiting')).toBeNull());
       await fixture.whenStable();
     };
     await fixture.whenStable();
@@ -143,9 +144,9 @@ describe('FilmPage', () => {
       expect(page.querySelector('ion-infinite-scroll')).toBeNull();
 
       screen.searchFilm({ detail: { value: 'cas' } } as never);
-      await vi.waitFor(() => expect(shown('.film-status')).toBe('Ricerca in corso...'), { timeout: 2000 });
+      await waitFor(() => expect(shown('.film-status')).toBe('Ricerca in corso...'));
       answer();
-      await vi.waitFor(() => expect(titles()).toEqual(['Una CASA per due', 'Casablanca', 'La casa sul lago']));
+      await waitFor(() => expect(titles()).toEqual(['Una CASA per due', 'Casablanca', 'La casa sul lago']));
       expect(page.querySelectorAll('ion-item-divider')).toHaveLength(0);
       expect(syncRequests(bed.server).at(-1)?.url).toBe('/wp-json/app/v2/films/brivola/u-1/page/1/search/cas/force/0');
     });
@@ -160,9 +161,9 @@ describe('FilmPage', () => {
       const held = new Promise<void>((resolve) => (answered = resolve));
       bed.server.handle(answering(async () => (await held, envelope([]))));
       screen.searchFilm({ detail: { value: 'zzz' } } as never);
-      await vi.waitFor(() => expect(shown('.film-status')).toBe('Ricerca in corso...'), { timeout: 2000 });
+      await waitFor(() => expect(shown('.film-status')).toBe('Ricerca in corso...'));
       answered();
-      await vi.waitFor(() => expect(shown('.film-status')).toBe('Nessun risultato trovato per la ricerca'));
+      await waitFor(() => expect(shown('.film-status')).toBe('Nessun risultato trovato per la ricerca'));
     });
 
     it('closing the bar within 800 ms of typing starts none of the searches typed', async () => {
@@ -182,7 +183,7 @@ describe('FilmPage', () => {
         vi.useRealTimers();
       }
       expect(sync).not.toHaveBeenCalled();
-      await vi.waitFor(() => expect(titles()).toEqual(['La casa', 'Mare']));
+      await waitFor(() => expect(titles()).toEqual(['La casa', 'Mare']));
       await fixture.whenStable();
       expect(shown('.film-status')).toBeNull();
       expect(syncRequests(bed.server).map((r) => r.url)).toEqual([FIRST_PAGE]);
@@ -206,9 +207,9 @@ describe('FilmPage', () => {
       });
       screen.searchToggle();
       screen.searchFilm({ detail: { value: 'cas' } } as never);
-      await vi.waitFor(() => expect(shown('.film-status')).toBe('Ricerca in corso...'), { timeout: 2000 });
+      await waitFor(() => expect(shown('.film-status')).toBe('Ricerca in corso...'));
       screen.searchToggle();
-      await vi.waitFor(() => expect(titles()).toEqual(['La casa', 'Mare']));
+      await waitFor(() => expect(titles()).toEqual(['La casa', 'Mare']));
       screen.searchToggle();
       await fixture.whenStable();
       const fill = vi.spyOn(filmService, 'updateCacheSearch');
@@ -228,9 +229,9 @@ describe('FilmPage', () => {
       await settled();
       screen.searchToggle();
       screen.searchFilm({ detail: { value: 'cas' } } as never);
-      await vi.waitFor(() => expect(titles()).toEqual(['La casa']), { timeout: 2000 });
+      await waitFor(() => expect(titles()).toEqual(['La casa']));
       screen.searchToggle();
-      await vi.waitFor(() => expect(titles()).toEqual(['La casa', 'Mare']));
+      await waitFor(() => expect(titles()).toEqual(['La casa', 'Mare']));
       await fixture.whenStable();
       expect(page.querySelectorAll('ion-item-divider')).toHaveLength(2);
       expect(page.querySelector('ion-infinite-scroll')).not.toBeNull();

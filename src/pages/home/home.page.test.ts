@@ -41,6 +41,7 @@ import { LocalServer, Reply, SeenRequest, startLocalServer } from '../../testing
 import { HOME_RANDOM } from './featured-films';
 import { HomePage } from './home.page';
 import type { ConfigKey } from '../../services/config/config-record';
+import { waitFor } from '../../testing/wait-for';
 
 const HANDSHAKE = {
   success: true,
@@ -244,9 +245,7 @@ describe('HomePage', () => {
       expect(stored).toMatchObject({ appname: 'brivola', uuid: 'u-new', app_appname: 'brivola', app_distance: 30 });
       expect(title(fixture)).toBe('Brivola Magazine');
       // The promotion sync runs after the handshake; a busy machine may take longer than the settle above.
-      await vi.waitFor(() => expect(log).toHaveBeenCalledWith('Sincronizzazione delle promozioni completata.'), {
-        timeout: 3000,
-      });
+      await waitFor(() => expect(log).toHaveBeenCalledWith('Sincronizzazione delle promozioni completata.'));
       await fixture.whenStable();
       expect(syncsOf('promozioni').map((r) => r.url)).toEqual([`${CONTENT_PATH}/promozioni/brivola/u-new`]);
       // The newest general promotion, shown when its sync ended with the home on top.
@@ -382,7 +381,7 @@ describe('HomePage', () => {
       const fixture = await open();
       await TestBed.inject(HandshakeOutcome).settled;
       await fixture.whenStable();
-      await vi.waitFor(() =>
+      await waitFor(() =>
         expect(alerts.created).toEqual([{ message: OFFLINE_MESSAGE, buttons: ['OK'], backdropDismiss: false }]),
       );
       expect(log).toHaveBeenCalledWith('Errore, non riesco a scaricare le impostazioni iniziali. ');

@@ -5,6 +5,7 @@ import { EMPTY_POSIZIONE, PosizionePreferita } from '../../services/places/posiz
 import { MODALS } from '../../shared/overlay-controllers';
 import { ModalPositionPicker } from './modal-position-picker';
 import { CANCEL_ROLE, PosizionePreferitaPage, SAVED_ROLE } from './posizione-preferita.page';
+import { waitFor } from '../../testing/wait-for';
 
 const CHOSEN: PosizionePreferita = {
   ...EMPTY_POSIZIONE,
@@ -54,7 +55,7 @@ describe('ModalPositionPicker', () => {
   it('start-up form: neither the backdrop nor the back button closes it; it resolves with the saved record once closed', async () => {
     let outcome: PosizionePreferita | null | undefined;
     const picked = picker.pick(true).then((record) => (outcome = record));
-    await vi.waitFor(() => expect(modals.presented).toBe(1));
+    await waitFor(() => expect(modals.presented).toBe(1));
 
     const [options] = modals.created;
     expect(options).toMatchObject({
@@ -80,7 +81,7 @@ describe('ModalPositionPicker', () => {
     ['the backdrop', undefined, 'backdrop'],
   ])('settings form, with no parameters: left with %s it resolves null', async (_case, data, role) => {
     const picked = picker.pick(false);
-    await vi.waitFor(() => expect(modals.presented).toBe(1));
+    await waitFor(() => expect(modals.presented).toBe(1));
     expect(modals.created).toEqual([{ component: PosizionePreferitaPage }]);
     modals.close(data, role);
     await expect(picked).resolves.toBeNull();
@@ -89,13 +90,13 @@ describe('ModalPositionPicker', () => {
   it('a second opening while one is open (a double tap) opens nothing and shares its outcome', async () => {
     const first = picker.pick(false);
     const second = picker.pick(false);
-    await vi.waitFor(() => expect(modals.presented).toBe(1));
+    await waitFor(() => expect(modals.presented).toBe(1));
     expect(picker.pick(true)).toBe(first);
     modals.close(CHOSEN, SAVED_ROLE);
     await expect(Promise.all([first, second])).resolves.toEqual([CHOSEN, CHOSEN]);
 
     const again = picker.pick(false);
-    await vi.waitFor(() => expect(modals.presented).toBe(2));
+    await waitFor(() => expect(modals.presented).toBe(2));
     modals.close(undefined, 'cancel');
     await expect(again).resolves.toBeNull();
   });
@@ -105,7 +106,7 @@ describe('ModalPositionPicker', () => {
     await expect(picker.pick(true)).resolves.toBeNull();
     modals.failure = null;
     const picked = picker.pick(true);
-    await vi.waitFor(() => expect(modals.presented).toBe(1));
+    await waitFor(() => expect(modals.presented).toBe(1));
     modals.close(CHOSEN, SAVED_ROLE);
     await expect(picked).resolves.toEqual(CHOSEN);
   });

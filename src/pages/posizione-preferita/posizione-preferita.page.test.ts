@@ -18,6 +18,7 @@ import {
   SAVED_TEXT,
   SAVE_FAILED_TEXT,
 } from './posizione-preferita.page';
+import { waitFor } from '../../testing/wait-for';
 
 const ITALIA: ItaliaFile = {
   regioni: [
@@ -157,7 +158,7 @@ describe('PosizionePreferitaPage', () => {
     await fixture.whenStable();
     const page = fixture.componentInstance;
     // The file is read over HTTP: on a busy machine that takes what it takes.
-    await vi.waitFor(() => expect(page.regioni() !== null || page.unreadable()).toBe(true), 20_000);
+    await waitFor(() => expect(page.regioni() !== null || page.unreadable()).toBe(true));
     fixture.detectChanges();
     return { fixture, page };
   }
@@ -223,12 +224,12 @@ describe('PosizionePreferitaPage', () => {
       config.updateConfig({ posizionePreferita: TORINO });
       const { fixture, page } = await openModal();
       (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-level="comune"]')?.click();
-      await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+      await waitFor(() => expect(modals.created).toHaveLength(1));
       expect(modals.created[0].component).toBe(PlaceChooserComponent);
       expect(lists()).toEqual([{ title: 'Comune', names: ['Chieri', 'Torino'], selected: 1 }]);
 
       modals.answer(0);
-      await vi.waitFor(() => expect(page.posizionePreferita()).toMatchObject({ codCom: 0, comune: 'Chieri' }));
+      await waitFor(() => expect(page.posizionePreferita()).toMatchObject({ codCom: 0, comune: 'Chieri' }));
     });
 
     it('a list left with "Annulla" changes nothing and opens nothing next', async () => {
@@ -247,7 +248,7 @@ describe('PosizionePreferitaPage', () => {
       const { page } = await openModal();
       void page.choose('regione');
       void page.choose('regione');
-      await vi.waitFor(() => expect(modals.created).toHaveLength(1));
+      await waitFor(() => expect(modals.created).toHaveLength(1));
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(modals.created).toHaveLength(1);
     });
@@ -299,21 +300,21 @@ describe('PosizionePreferitaPage', () => {
         codCom: 1,
         coordinates: { latitude: 42.35103, longitude: 14.1675 },
       };
-      await vi.waitFor(() => expect(alerts.shown).toEqual([SAVED_TEXT]));
+      await waitFor(() => expect(alerts.shown).toEqual([SAVED_TEXT]));
       expect(config.get('posizionePreferita')).toEqual(expected);
       expect(stored()).toEqual(expected);
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(modals.dismissed).toEqual([]);
 
       alerts.close();
-      await vi.waitFor(() => expect(modals.dismissed).toEqual([{ data: expected, role: SAVED_ROLE }]));
+      await waitFor(() => expect(modals.dismissed).toEqual([{ data: expected, role: SAVED_ROLE }]));
     });
 
     it('leaves last_lat and last_lng alone', async () => {
       config.updateConfig({ last_lat: 44.1, last_lng: 9.8 });
       const { page } = await openModal();
       chooseAll(page, 1, 0, 0);
-      await vi.waitFor(() => expect(modals.dismissed).toHaveLength(1));
+      await waitFor(() => expect(modals.dismissed).toHaveLength(1));
       expect([config.get('last_lat'), config.get('last_lng')]).toEqual([44.1, 9.8]);
     });
 
@@ -323,7 +324,7 @@ describe('PosizionePreferitaPage', () => {
       const { page } = await openModal();
       page.changeProvincia(0);
       page.changeComune(0);
-      await vi.waitFor(() => expect(alerts.shown).toEqual([SAVE_FAILED_TEXT]));
+      await waitFor(() => expect(alerts.shown).toEqual([SAVE_FAILED_TEXT]));
       expect(config.get('posizionePreferita')).toEqual(TORINO);
       expect(store.values.has('config')).toBe(false);
       expect(modals.dismissed).toEqual([]);
@@ -337,7 +338,7 @@ describe('PosizionePreferitaPage', () => {
     it('a municipality the gazetteer has not got fails the same way', async () => {
       const { page } = await openModal();
       chooseAll(page, 0, 0, 0);
-      await vi.waitFor(() => expect(alerts.shown).toEqual([SAVE_FAILED_TEXT]));
+      await waitFor(() => expect(alerts.shown).toEqual([SAVE_FAILED_TEXT]));
       expect(store.values.has('config')).toBe(false);
     });
 
@@ -360,7 +361,7 @@ describe('PosizionePreferitaPage', () => {
       gazetteerReply = () => new Promise<Reply>((resolve) => (answer = () => resolve({ body: GAZETTEER })));
       const { page } = await openModal();
       const saving = page.invia();
-      await vi.waitFor(() => expect(gazetteerAsked()).toBe(1));
+      await waitFor(() => expect(gazetteerAsked()).toBe(1));
 
       await page.dismiss();
       answer();
@@ -379,7 +380,7 @@ describe('PosizionePreferitaPage', () => {
       page.changeProvincia(1);
       page.changeComune(1);
       const saving = page.invia();
-      await vi.waitFor(() => expect(gazetteerAsked()).toBe(1));
+      await waitFor(() => expect(gazetteerAsked()).toBe(1));
 
       fixture.destroy();
       answer();

@@ -6,6 +6,7 @@ import { localDay } from '../../services/sync/local-day';
 import { answering, envelope } from '../../testing/content-test-bed';
 import { useScreenBed } from '../../testing/screen-test-bed';
 import { PromozioniPage } from './promozioni.page';
+import { waitFor } from '../../testing/wait-for';
 
 function promo(id: number, title: string, cinema?: string[], extra: Partial<Promozione> = {}): Promozione {
   return {
@@ -61,12 +62,12 @@ describe('PromozioniPage', () => {
   ])('%s', async (_case, cinema, expected) => {
     const page = await render(cinema);
     expect(page.querySelector('ion-title')?.textContent?.trim()).toBe('News e promozioni');
-    await vi.waitFor(() => expect(titles(page)).toEqual(expected));
+    await waitFor(() => expect(titles(page)).toEqual(expected));
   });
 
   it('a promotion without a picture still shows its texts', async () => {
     const page = await render({ id: 101 });
-    await vi.waitFor(() => expect(titles(page)).toHaveLength(2));
+    await waitFor(() => expect(titles(page)).toHaveLength(2));
     const first = page.querySelector('button.promozione') as HTMLElement;
     expect(first.querySelector('image')).toBeNull();
     expect(first.querySelector('.card-subtitle')?.textContent?.trim()).toBe('Sottotitolo 305');
@@ -75,7 +76,7 @@ describe('PromozioniPage', () => {
   it('a tap records "APERTO PROMOZIONE" joined to the title and opens the detail with the record', async () => {
     const open = vi.spyOn(TestBed.inject(Navigation), 'open').mockResolvedValue(true);
     const page = await render();
-    await vi.waitFor(() => expect(titles(page)).toHaveLength(4));
+    await waitFor(() => expect(titles(page)).toHaveLength(4));
     (page.querySelector('button.promozione') as HTMLElement).click();
     expect(bed.tracked()).toEqual([
       {

@@ -11,6 +11,7 @@ import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { ArticoliService } from './articoli.service';
 import { Articolo } from './articolo';
+import { waitFor } from '../../testing/wait-for';
 
 const BASE = '/wp-json/app/v2/articoli/brivola/u-1';
 
@@ -177,7 +178,7 @@ describe('ArticoliService', () => {
       const listing = articoli.sync();
       await expect(articoli.relatedArticle(5)).resolves.toEqual([]);
       await listing;
-      await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(2));
+      await waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(2));
       expect(ids(await articoli.getSingle(9))).toEqual([9]);
     });
   });

@@ -11,6 +11,7 @@ import { EMPTY_POSIZIONE } from '../places/posizione-preferita';
 import { PositionAlerts } from './position-alerts';
 import { NO_FIX_ALERT, NO_POSITION_ALERT } from './user-position';
 import { FakePositionPicker } from '../../testing/fake-position-picker';
+import { waitFor } from '../../testing/wait-for';
 
 /** Stands for the start-up modal: `chosen` is what the user saved in it, null when nothing was saved. */
 class FakePositionAlerts {
@@ -108,7 +109,7 @@ describe('CinemaService', () => {
         }),
       );
       const running = cinemas.sync(45, 7, 'Lux');
-      await vi.waitFor(() => expect(syncRequests(bed.server)).toHaveLength(1));
+      await waitFor(() => expect(syncRequests(bed.server)).toHaveLength(1));
       await expect(cinemas.syncAt(AT)).resolves.toBe(false);
       expect(cinemas.lastPosition()).toEqual(AT);
       release();

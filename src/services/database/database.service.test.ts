@@ -7,6 +7,7 @@ import { DATABASE_OPEN_LIMIT_MS } from './database-open-limit';
 import { ContentRecord, DatabaseService, quoteIdentifier } from './database.service';
 import { DeviceInfo } from '../../platform/device-info';
 import { FakeDeviceInfo } from '../../platform/testing/fakes';
+import { waitFor } from '../../testing/wait-for';
 
 function setUp(driver: () => SqlDriver = () => new NodeSqlDriver(), openLimitMs = 20_000): DatabaseService {
   TestBed.resetTestingModule();
@@ -330,7 +331,7 @@ describe('DatabaseService', () => {
       hanging.init();
       await expect(hanging.select('SELECT 1')).rejects.toThrow(/did not open within/);
       (TestBed.inject(SqlDriver) as Hanging).finish();
-      await vi.waitFor(() => expect(hanging.select('SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]));
+      await waitFor(() => expect(hanging.select('SELECT 1 AS one')).resolves.toEqual([{ one: 1 }]));
       await expect(hanging.writeRecords('films', [film(1)])).resolves.toEqual([1]);
     });
   });

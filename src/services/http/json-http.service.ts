@@ -10,7 +10,7 @@ export type HttpResult = { readonly ok: true; readonly body: unknown } | { reado
  */
 @Injectable({ providedIn: 'root' })
 export class JsonHttp {
-  private readonly timeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
+  private readonly settings = inject(APP_SETTINGS);
 
   get(url: string): Promise<HttpResult> {
     return this.send('GET', url, undefined);
@@ -28,7 +28,7 @@ export class JsonHttp {
         method,
         body: body === undefined ? undefined : JSON.stringify(body),
         headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-        signal: AbortSignal.timeout(this.timeoutMs),
+        signal: AbortSignal.timeout(this.settings.requestTimeoutMs),
       });
       if (!response.ok) return { ok: false, error: `risposta ${response.status} da ${url}` };
       text = await response.text();

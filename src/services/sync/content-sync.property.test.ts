@@ -6,6 +6,7 @@ import { storeOf } from '../../testing/content-stores';
 import { acknowledgements, answering, useContentBed } from '../../testing/content-test-bed';
 import { Reply } from '../../testing/local-server';
 import { DatabaseService } from '../database/database.service';
+import { waitFor } from '../../testing/wait-for';
 
 /** Answers per kind: enough to meet every odd key and value many times over, in a few seconds. */
 const ROUNDS = 250;
@@ -193,7 +194,7 @@ describe.each(KINDS)('%s sync over generated answers', (kind) => {
       expect(result, context).toEqual(good);
       expect(store.isSyncing, context).toEqual({ sync: false, status: true });
       // Films hand their records over before the acknowledgement has gone out.
-      await vi.waitFor(() => expect(acknowledgements(bed.server).length).toBe(acks + 1), { interval: 1 });
+      await waitFor(() => expect(acknowledgements(bed.server).length).toBe(acks + 1), { interval: 1 });
       const sent = JSON.parse(acknowledgements(bed.server)[acks].body);
       expect(sent, context).toEqual(good.map((item) => Number(item['id'])));
 

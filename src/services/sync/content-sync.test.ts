@@ -9,6 +9,7 @@ import {
   acknowledgements,
   answering,
   envelope,
+  HANG_TIMEOUT_MS,
   settle,
   syncRequests,
   useContentBed,
@@ -24,6 +25,7 @@ import { DatabaseService } from '../database/database.service';
 import { FilmService } from '../film/film.service';
 import { PromozioniService } from '../promozioni/promozioni.service';
 import { IDLE_SYNC, SyncState } from './sync-state';
+import { waitFor } from '../../testing/wait-for';
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -258,7 +260,7 @@ describe('content sync protocol', () => {
     it.each(KINDS)('%s: acknowledges every row written, a record with id 0 included', async (kind) => {
       bed.server.handle(answering(() => envelope([{ id: 0 }, { id: '3' }, { id: 0, title: 'again' }])));
       await storeOf(kind).sync();
-      await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(1));
+      await waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(1));
       expect(acknowledgements(bed.server)[0].body).toBe('[0,3,0]');
     });
 
@@ -274,7 +276,7 @@ describe('content sync protocol', () => {
       const done = storeOf(kind)
         .sync()
         .then(() => (delivered = true));
-      await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(1));
+      await waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(1));
       await settle(30);
       expect(delivered).toBe(before);
       ack.resolve({ body: { success: true } });
@@ -369,6 +371,7 @@ describe('content sync protocol', () => {
     });
 
     it('gives a new listener the current state at once, which nobody outside the store can set', async () => {
+      bed.leavesRequestsHanging();
       bed.server.handle(answering(() => 'hang'));
       const s = storeOf('cinema');
       const running = s.sync();
@@ -397,7 +400,7 @@ describe('content sync protocol', () => {
         const first = s.sync();
         await expect(s.sync()).resolves.toBe(false);
         await expect(first).resolves.toEqual([{ id: 1, title: 'T1' }]);
-        await vi.waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(2));
+        await waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(2));
         expect(syncRequests(bed.server)).toHaveLength(2);
         expect(await db.select(`SELECT id FROM "${kind}" ORDER BY id`)).toEqual([{ id: 1 }, { id: 2 }]);
       },
@@ -446,6 +449,7 @@ describe('content sync protocol', () => {
       ['a refused connection', 'refuse'],
       ['no answer within the timeout', 'hang'],
     ])('%s: a failed request, nothing written, nothing acknowledged', async (_name, reply) => {
+      if (reply === 'hang') bed.leavesRequestsHanging();
       bed.server.handle(answering(() => reply));
       const s = storeOf('articoli');
       await expect(s.sync()).resolves.toBe(false);
@@ -484,7 +488,7 @@ describe('content sync protocol', () => {
       bed.server.handle(answering(() => envelope([later])));
       await expect(s.sync()).resolves.toEqual([later]);
       expect(s.isSyncing).toEqual({ sync: false, status: true });
-      await vi.waitFor(() => expect(acknowledgements(bed.server).map((req) => req.body)).toEqual(['[1]', '[2]']));
+      await waitFor(() => expect(acknowledgements(bed.server).map((req) => req.body)).toEqual(['[1]', '[2]']));
       expect(await db.select('SELECT count(*) AS n FROM pragma_table_info(?)', ['cinema'])).toEqual([{ n: 2000 }]);
       // The store's read columns come first, so the store can still read its table.
       expect(await db.select('SELECT id, title, k0, k1994 FROM cinema ORDER BY id')).toEqual([
@@ -504,7 +508,7 @@ describe('content sync protocol', () => {
       const s = storeOf(kind);
       await expect(s.sync()).resolves.toEqual(good);
       expect(s.isSyncing).toEqual({ sync: false, status: true });
-      await vi.waitFor(() => expect(acknowledgements(bed.server).map((req) => req.body)).toEqual(['[1,4]']));
+      await waitFor(() => expect(acknowledgements(bed.server).map((req) => req.body)).toEqual(['[1,4]']));
       expect(await db.select(`SELECT id, title FROM "${kind}" ORDER BY id`)).toEqual([
         { id: 1, title: 'A' },
         { id: 4, title: 'B' },
@@ -566,6 +570,7 @@ describe('over a database whose opening hangs past the request timeout', () => {
       { provide: SqlDriver, useFactory: () => new HangingDriver() },
       { provide: DATABASE_OPEN_LIMIT_MS, useValue: 600_000 },
     ],
+    requestTimeoutMs: HANG_TIMEOUT_MS,
   });
 
   // The opening's limit is ten minutes: a sync that waited for it would outlast this test's 30 s limit.

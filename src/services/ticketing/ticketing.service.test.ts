@@ -6,6 +6,7 @@ import { Film } from '../film/film';
 import { ProgrammeFilm } from './ticketing';
 import { answerItems, programmeFilms } from './ticketing-read';
 import { TicketingService } from './ticketing.service';
+import { waitFor } from '../../testing/wait-for';
 
 const film = (id: number): Film => ({ id, title: `Film ${id}`, dataUscita: '2025-01-01', action: 'UPDATED' });
 const isTicketing = (req: SeenRequest) => req.url.startsWith(TICKETING_PATH);
@@ -122,7 +123,7 @@ describe('TicketingService', () => {
       const answer = await ticketing.makeCall('ticketingBrivola', [3], (films) => reports.push(films));
       const object = programmeFilms(answer);
       expect(object).toEqual([]);
-      await vi.waitFor(() => expect(object).toHaveLength(5));
+      await waitFor(() => expect(object).toHaveLength(5));
       // Each addition is told once, with a copy, so a screen needs no watching of the list.
       expect(reports.map((r) => r.length)).toEqual([1, 2, 3, 4, 5]);
       expect(reports[4]).toEqual(object);
@@ -185,6 +186,7 @@ describe('TicketingService', () => {
       { body: { success: false, films: { items: [{ ID: 1 }] }, items: [{ ID: 1 }] } },
     ],
   ])('a failed request, %s, ends both kinds of call with null', async (_name, reply) => {
+    if (reply === 'hang') bed.leavesRequestsHanging();
     serve(reply);
     await expect(ticketing.makeCall('ticketingBrivola', [1])).resolves.toBeNull();
     await expect(ticketing.getPostTicketing('ticketingByDay', ['2025-06-01', 'brivola'], [1])).resolves.toBeNull();
@@ -208,7 +210,7 @@ describe('TicketingService', () => {
       const log = vi.spyOn(console, 'log');
       serve({ body: { films: { items: [7, null, { ID: '../x' }, { ID: 'abc' }, { ID: 1.5 }, { ID: 1 }] } } });
       const answer = await ticketing.makeCall('ticketingBrivola', [1]);
-      await vi.waitFor(() => expect(programmeFilms(answer)).toHaveLength(6));
+      await waitFor(() => expect(programmeFilms(answer)).toHaveLength(6));
       expect(programmeFilms(answer).map((f) => f?.id ?? null)).toEqual([null, null, null, null, null, 1]);
       expect(filmSyncs(bed.server)).toEqual([]);
       expect(log).toHaveBeenCalledWith('Film del programma senza un id valido', '../x');
