@@ -18,6 +18,7 @@ import {
   watchOverlays,
   watchToasts,
 } from './support/cinema-app';
+import { timeRequests } from './support/request-clock';
 
 const POSITION_OVERLAY = 'Ricerca posizione in corso...';
 const SYNC_FAILED = 'Impossibile caricare i cinema. Controlla la connessione e riprova.';
@@ -103,17 +104,7 @@ test.describe('cinema list near Torino', () => {
     demo,
   }) => {
     // The delay is the subject: the page's clock is the test's, and the searches' requests are read on it.
-    await page.clock.install();
-    await page.addInitScript(() => {
-      const searches: number[] = [];
-      (window as unknown as { __searches: number[] }).__searches = searches;
-      const fetch = window.fetch.bind(window);
-      window.fetch = (input, init) => {
-        if (/\/search\/(?!-$)/.test(String(input instanceof Request ? input.url : input))) searches.push(Date.now());
-        return fetch(input, init);
-      };
-    });
-    const searchesAt = () => page.evaluate(() => (window as unknown as { __searches: number[] }).__searches);
+    const searchesAt = await timeRequests(page, /\/search\/(?!-$)/);
     await page.reload();
     await openFromMenu(page, 'Cerca Cinema');
     await expect(rows(page)).toHaveCount(cinemasNear(TORINO).length);

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/it.js';
 import { test, expect } from './fixtures';
 import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
+import { timeRequests } from './support/request-clock';
 
 interface ServedFilm {
   id: number;
@@ -167,17 +168,7 @@ test.describe('the title search', () => {
     const expected = byRelease(await serverPage(demo.url, 1, 'cas'));
     expect(expected.length).toBeGreaterThan(0);
     // The delay is the subject: the page's clock is the test's, and the searches' requests are read on it.
-    await page.clock.install();
-    await page.addInitScript(() => {
-      const searches: number[] = [];
-      (window as unknown as { __searches: number[] }).__searches = searches;
-      const fetch = window.fetch.bind(window);
-      window.fetch = (input, init) => {
-        if (String(input instanceof Request ? input.url : input).includes('/search/cas/')) searches.push(Date.now());
-        return fetch(input, init);
-      };
-    });
-    const searchesAt = () => page.evaluate(() => (window as unknown as { __searches: number[] }).__searches);
+    const searchesAt = await timeRequests(page, /\/search\/cas\//);
     await openFilmList(page);
     await listed(page);
 
