@@ -18,7 +18,7 @@ import {
   watchOverlays,
   watchToasts,
 } from './support/cinema-app';
-import { timeRequests } from './support/request-clock';
+import { sentAfter, timeRequests } from './support/request-clock';
 
 const POSITION_OVERLAY = 'Ricerca posizione in corso...';
 const SYNC_FAILED = 'Impossibile caricare i cinema. Controlla la connessione e riprova.';
@@ -118,12 +118,7 @@ test.describe('cinema list near Torino', () => {
     expect(await searchesAt()).toEqual([]);
 
     await input.pressSequentially('c');
-    const typed = await page.evaluate(() => Date.now());
-    await page.clock.runFor(799);
-    expect(await searchesAt()).toEqual([]);
-    await page.clock.runFor(1);
-    await expect.poll(searchesAt).toHaveLength(1);
-    expect((await searchesAt())[0] - typed).toBe(800);
+    expect(await sentAfter(page, searchesAt, 800)).toBe(800);
     await page.clock.resume();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).locator('.info-cinema-title')).toHaveText('Cinema Lucciola');

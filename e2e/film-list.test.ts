@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/it.js';
 import { test, expect } from './fixtures';
 import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
-import { timeRequests } from './support/request-clock';
+import { sentAfter, timeRequests } from './support/request-clock';
 
 interface ServedFilm {
   id: number;
@@ -183,12 +183,7 @@ test.describe('the title search', () => {
     await page.keyboard.type('ca', { delay: 60 });
     await page.clock.runFor(1000);
     await page.keyboard.type('s');
-    const typed = await page.evaluate(() => Date.now());
-    await page.clock.runFor(799);
-    expect(await searchesAt()).toEqual([]);
-    await page.clock.runFor(1);
-    await expect.poll(searchesAt).toHaveLength(1);
-    expect((await searchesAt())[0] - typed).toBe(800);
+    expect(await sentAfter(page, searchesAt, 800)).toBe(800);
     // Any further search would be on a timer of its own by now.
     await page.clock.runFor(1000);
     await page.clock.resume();

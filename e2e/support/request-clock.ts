@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Gives the page the test's clock and records, on that clock, when each request whose address matches
@@ -17,4 +17,17 @@ export async function timeRequests(page: Page, pattern: RegExp): Promise<() => P
     };
   }, pattern.source);
   return () => page.evaluate(() => (window as unknown as { __requestTimes: number[] }).__requestTimes);
+}
+
+/**
+ * Waits on the paused page clock for the one request a key press starts: none 1 ms before `delayMs`, one at it.
+ * Gives how long after the press it went out, on the page's clock.
+ */
+export async function sentAfter(page: Page, sent: () => Promise<number[]>, delayMs: number): Promise<number> {
+  const pressed = await page.evaluate(() => Date.now());
+  await page.clock.runFor(delayMs - 1);
+  expect(await sent()).toEqual([]);
+  await page.clock.runFor(1);
+  await expect.poll(sent).toHaveLength(1);
+  return (await sent())[0] - pressed;
 }

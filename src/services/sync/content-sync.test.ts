@@ -530,14 +530,14 @@ describe('content sync protocol', () => {
   });
 });
 
-describe('over a database that never opens', () => {
-  /** The opening of a device database that never answers. */
-  class HangingDriver extends NodeSqlDriver {
-    override open(): Promise<void> {
-      return new Promise(() => undefined);
-    }
+/** The opening of a device database that never answers. */
+class HangingDriver extends NodeSqlDriver {
+  override open(): Promise<void> {
+    return new Promise(() => undefined);
   }
+}
 
+describe('over a database that never opens', () => {
   const hanging = useContentBed({
     providers: () => [
       { provide: PositionProvider, useValue: new FakePositionProvider() },
@@ -558,12 +558,6 @@ describe('over a database that never opens', () => {
 });
 
 describe('over a database whose opening hangs past the request timeout', () => {
-  class HangingDriver extends NodeSqlDriver {
-    override open(): Promise<void> {
-      return new Promise(() => undefined);
-    }
-  }
-
   const hanging = useContentBed({
     providers: () => [
       { provide: PositionProvider, useValue: new FakePositionProvider() },
