@@ -81,7 +81,10 @@ export class ShowingActionsComponent {
     this.busy.set(true);
     try {
       // A library chunk that cannot be fetched ends like any refused event.
-      const file = await showingEvent(this.showing()).catch(() => null);
+      const file = await showingEvent(this.showing()).catch((err: unknown) => {
+        console.log("Errore nella creazione dell'evento", err);
+        return null;
+      });
       if (file === null || !(await this.calendar.save(file))) await this.tell(CALENDAR_FAILED);
     } finally {
       this.busy.set(false);

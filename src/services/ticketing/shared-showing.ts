@@ -6,7 +6,12 @@ import { showingStart } from './showing-time';
 export interface SharedShowing {
   /** Null when the screen has no record of the film yet. */
   readonly film: Film | null;
-  readonly cinema: { readonly id?: unknown; readonly title?: unknown; readonly indirizzo?: unknown; readonly comune?: unknown };
+  readonly cinema: {
+    readonly id?: unknown;
+    readonly title?: unknown;
+    readonly indirizzo?: unknown;
+    readonly comune?: unknown;
+  };
   /** The programme day, "YYYY-MM-DD": a show after midnight belongs to the evening before. */
   readonly day: string;
   /** The start time as received. */

@@ -31,7 +31,7 @@ export async function showingEvent(showing: SharedShowing): Promise<CalendarFile
   const link = showingLink(showing);
   const location = [textOf(showing.cinema.indirizzo), textOf(showing.cinema.comune)].filter((t) => t !== '').join(', ');
   // The library and what it pulls in are only needed once someone asks for an event.
-  const { createEvent } = await import('ics');
+  const { createEvent } = await import('./ics-writer');
   const { error, value } = createEvent({
     productId: 'brivola/magazine',
     // The same showing saved twice is the same event, so a calendar replaces it.
@@ -63,7 +63,10 @@ function runningMinutes(film: Film | null): number {
 
 /** A file name every system accepts: no path separators, reserved characters or controls. */
 function fileSafe(title: string): string {
-  // eslint-disable-next-line no-control-regex
-  const safe = title.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, ' ').replace(/\s+/g, ' ').trim();
+  const printable = [...title].map((c) => (c < ' ' ? ' ' : c)).join('');
+  const safe = printable
+    .replace(/[\\/:*?"<>|]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   return safe === '' ? 'film' : safe;
 }

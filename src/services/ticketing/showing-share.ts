@@ -16,7 +16,11 @@ export function showingShareText(showing: SharedShowing): ShowingShareText {
   const clock = wallClock(showing);
   const time = HH_MM.test(showing.time) ? showing.time.replace(':', '.') : showing.time;
   // Noon, so no device zone's change of clock can move the day.
-  const day = clock && dayjs(new Date(clock.year, clock.month - 1, clock.day, 12)).locale('it').format('ddd DD MMMM');
+  const day =
+    clock &&
+    dayjs(new Date(clock.year, clock.month - 1, clock.day, 12))
+      .locale('it')
+      .format('ddd DD MMMM');
   const when = day ? `, ${day} alle ${time}` : time === '' ? '' : `, alle ${time}`;
   return { text: `${head}${when}`, link: showingLink(showing) };
 }

@@ -93,7 +93,8 @@ export function filterShowings(rows: readonly TimedShowing[], filters: ByTimeFil
 /** The genres of the day's films, each once, in alphabetical order: the genre filter's choices. */
 export function dayGenres(rows: readonly TimedShowing[]): string[] {
   const seen = new Map<string, string>();
-  for (const row of rows) for (const genre of row.genres) if (!seen.has(genre.toLowerCase())) seen.set(genre.toLowerCase(), genre);
+  for (const row of rows)
+    for (const genre of row.genres) if (!seen.has(genre.toLowerCase())) seen.set(genre.toLowerCase(), genre);
   return [...seen.values()].sort((a, b) => a.localeCompare(b, 'it'));
 }
 
@@ -101,7 +102,10 @@ export function dayGenres(rows: readonly TimedShowing[]): string[] {
 export function filmGenres(film: Film | null): string[] {
   const data = film?.['genereFilmData'];
   const texts = Array.isArray(data) ? data : typeof data === 'string' ? data.split(',') : [];
-  return texts.filter((t): t is string => typeof t === 'string').map((t) => t.trim()).filter((t) => t !== '');
+  return texts
+    .filter((t): t is string => typeof t === 'string')
+    .map((t) => t.trim())
+    .filter((t) => t !== '');
 }
 
 function textOf(value: unknown): string {
