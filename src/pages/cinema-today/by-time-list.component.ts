@@ -13,7 +13,8 @@ interface ByTimeRow {
   readonly showing: TimedShowing;
   readonly title: string;
   readonly poster: string | null;
-  readonly where: string;
+  readonly cinema: string;
+  readonly km: string | null;
   readonly shared: SharedShowing;
 }
 
@@ -53,7 +54,8 @@ export class ByTimeListComponent {
         showing,
         title: title === '' ? 'Caricamento film in corso' : title,
         poster: isWebAddress(poster) ? poster : null,
-        where: showing.km === null ? cinema : `${cinema} · ${showing.km.toFixed(2)} km`,
+        cinema,
+        km: showing.km === null ? null : `${showing.km.toFixed(2)} km`,
         shared: {
           film: showing.film,
           cinema: showing.cinema,

@@ -103,7 +103,7 @@ describe('showingEvent', () => {
   });
 
   it('gives a film title that cannot name a file a safe name', async () => {
-    const file = await showingEvent(showing('2026-06-15', '21:00', { film: { id: 1, title: 'AC/DC: "Live"?' } }));
+    const file = await showingEvent(showing('2026-06-15', '21:00', { film: { id: 1, title: 'AC/DC: "Live"?\u0001' } }));
     expect(file!.name).toBe('AC DC Live-2026-06-15.ics');
   });
 });
