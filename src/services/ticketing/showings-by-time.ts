@@ -3,6 +3,7 @@ import { kilometres } from '../cinema/cinema-distance';
 import { Film } from '../film/film';
 import { idKey } from '../sync/content-id';
 import { ShowingBooking, showingBooking } from './booking-link';
+import { textOf } from './shared-showing';
 import { isPastShowing, showingStart } from './showing-time';
 import { isThreeD } from './showtime-grouping';
 import { TicketingItem } from './ticketing';
@@ -106,8 +107,4 @@ export function filmGenres(film: Film | null): string[] {
     .filter((t): t is string => typeof t === 'string')
     .map((t) => t.trim())
     .filter((t) => t !== '');
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 }
