@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { AnalyticsTracker } from './analytics-tracker';
 import { AppEvents, NativeAppEvents, WebAppEvents } from './app-events';
 import { BackButton, NativeBackButton, WebBackButton } from './back-button';
+import { CalendarFile, NativeCalendarFile, WebCalendarFile } from './calendar-file';
 import { CapacitorClipboard, Clipboard } from './clipboard';
 import { CapacitorDeviceInfo, DeviceInfo } from './device-info';
 import { Dialer, TelDialer } from './dialer';
@@ -17,6 +18,7 @@ import { CapacitorPositionProvider, PositionProvider } from './position-provider
 import { OneSignalPushService, PushService, WebPushService } from './push-service';
 import { SocialShare, WebAddressSocialShare } from './social-share';
 import { SqlDriver } from './sql-driver';
+import { NativeSystemShare, SystemShare, WebSystemShare } from './system-share';
 import { NativeSqlDriver } from './sql-driver.native';
 import { WebSqlDriver } from './sql-driver.web';
 import { NativeSystemUi, SystemUi, WebSystemUi } from './system-ui';
@@ -45,6 +47,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: SqlDriver, useClass: NativeSqlDriver },
     { provide: PushService, useClass: OneSignalPushService },
     { provide: BackButton, useClass: NativeBackButton },
+    { provide: CalendarFile, useClass: NativeCalendarFile },
+    { provide: SystemShare, useClass: NativeSystemShare },
   ];
   const web: Provider[] = [
     { provide: SystemUi, useClass: WebSystemUi },
@@ -56,6 +60,8 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: SqlDriver, useClass: WebSqlDriver },
     { provide: PushService, useClass: WebPushService },
     { provide: BackButton, useClass: WebBackButton },
+    { provide: CalendarFile, useClass: WebCalendarFile },
+    { provide: SystemShare, useClass: WebSystemShare },
   ];
   return makeEnvironmentProviders([...shared, ...(native ? native_ : web)]);
 }

@@ -71,6 +71,7 @@ export class CinemaTodayComponent {
       cinema: cinema.title,
       fromToday: true,
       giorno: this.giorno(),
+      sede: cinema.record,
     });
   }
 

@@ -20,6 +20,8 @@ export interface TodayCinema {
   /** The showings as the answer gave them, for the showtimes screen. */
   readonly orario: OrarioDay[];
   readonly bookable: boolean;
+  /** The store's record, whose address the showtimes screen's calendar action needs. */
+  readonly record: Cinema | null;
 }
 
 /** A cinema the answer names but the store's list does not hold, and that has no name of its own. */
@@ -53,6 +55,7 @@ export function todayCinemas(
         }),
         orario,
         bookable: typeof link === 'string' && link.trim() !== '',
+        record: stored ?? null,
       },
     ];
   });

@@ -10,7 +10,8 @@ import { SharedLink, SocialNetwork, SocialShare } from '../../platform/social-sh
 import { ConfigService } from '../../services/config/config.service';
 import { ContentId } from '../../services/sync/content-id';
 import { APP_SETTINGS } from '../../shared/app-settings';
-import { ACTION_SHEETS, ALERTS, showOkAlert } from '../../shared/overlay-controllers';
+import { ACTION_SHEETS, ALERTS } from '../../shared/overlay-controllers';
+import { showCopiedAlert } from './copied-alert';
 import { SharedKind, shareAddress } from './share-address';
 
 const NETWORKS: readonly { text: string; icon: string; network: SocialNetwork }[] = [
@@ -85,7 +86,7 @@ export class ShareButtonComponent {
   /** The alert does not wait for the copy, and shows whether or not it worked. */
   private copy(link: string): void {
     this.clipboard.copy(link).catch((err: unknown) => console.log('Copia non riuscita', err));
-    void showOkAlert(this.alerts, { message: 'Copiato negli appunti' });
+    void showCopiedAlert(this.alerts);
   }
 
   /** On iOS WhatsApp takes no picture. A share that fails shows nothing. */

@@ -1,11 +1,16 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
 import { RecordingTracker } from '../../platform/testing/fakes';
+import { CalendarFile } from '../../platform/calendar-file';
 import { ImageCache } from '../../platform/image-cache';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { SystemShare } from '../../platform/system-share';
+import { FakeCalendarFile, FakeSystemShare } from '../../platform/testing/share-fakes';
 import type { DevicePosition } from '../../platform/position-provider';
 import { PositionProvider } from '../../platform/position-provider';
-import { FakeImageCache, FakePositionProvider } from '../../platform/testing/fakes';
+import { FakeImageCache, FakeInAppBrowser, FakePositionProvider } from '../../platform/testing/fakes';
+import { InAppBrowser } from '../../platform/in-app-browser';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema } from '../../services/cinema/cinema';
 import { CinemaService } from '../../services/cinema/cinema.service';
@@ -159,5 +164,112 @@ describe('CinemaTodayPage', () => {
     const host = await open();
     expect(dayRequests()).toEqual([]);
     expect(host.querySelectorAll('cinema-today')).toHaveLength(0);
+  });
+});
+
+describe('CinemaTodayPage, by start time', () => {
+  let loadings: FakeLoadings;
+  const day = [
+    {
+      id_film_locale: 10,
+      cinema: [
+        {
+          id_cinema_locale: 1,
+          orario: [
+            { orario: '22:40', is3d: 0 },
+            { orario: '00:15', is3d: 0 },
+          ],
+        },
+      ],
+    },
+    {
+      id_film_locale: 20,
+      cinema: [{ id_cinema_locale: 2, orario: [{ orario: '18:05', is3d: 1, link: 'https://x.example/1' }] }],
+    },
+  ];
+  const bed = useContentBed({
+    handler: answering((req: SeenRequest) => {
+      if (req.url.includes('/ticketingByDay/')) return { body: { items: day } };
+      if (req.url.startsWith(`${CONTENT_PATH}/films/`)) return envelope([]);
+      return envelope([]);
+    }),
+    providers: () => {
+      loadings = new FakeLoadings();
+      return [
+        { provide: PositionProvider, useValue: new FakePositionProvider() },
+        { provide: LoadingController, useValue: loadings },
+        { provide: PositionAlerts, useValue: { show: async () => undefined } },
+        { provide: AnalyticsTracker, useClass: RecordingTracker },
+        { provide: ImageCache, useValue: new FakeImageCache() },
+        { provide: InAppBrowser, useValue: new FakeInAppBrowser() },
+        { provide: CalendarFile, useValue: new FakeCalendarFile() },
+        { provide: SystemShare, useValue: new FakeSystemShare() },
+      ];
+    },
+  });
+
+  beforeEach(async () => {
+    // The morning of the day asked for, so every showing is still to come.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(`${new Date().toISOString().slice(0, 10)}T08:00:00Z`));
+    TestBed.inject(ConfigService).updateConfig({ app_distance: 30 });
+    await TestBed.inject(DatabaseService).writeRecords('films', [
+      { id: 10, title: 'Notte', genereFilmData: ['Thriller'] },
+      { id: 20, title: 'Risate', genereFilmData: ['Commedia'] },
+    ]);
+    await TestBed.inject(DatabaseService).writeRecords('cinema', [cinema(1, 3), cinema(2, 5)]);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const dayRequests = () => bed.server.requests.filter((r) => r.url.includes('/ticketingByDay/'));
+  const byTime = (host: HTMLElement) =>
+    [...host.querySelectorAll('.by-time-row')].map((row) =>
+      [row.querySelector('.by-time-time'), row.querySelector('.by-time-film')]
+        .map((el) => el?.textContent?.replace(/\s+/g, ' ').trim())
+        .join(' '),
+    );
+
+  async function open() {
+    const fixture = TestBed.createComponent(CinemaTodayPage);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    await waitFor(async () => {
+      await fixture.whenStable();
+      expect(host.querySelectorAll('cinema-today, .by-time-row').length).toBeGreaterThan(0);
+      expect(loadings.open).toBe(0);
+    });
+    return { fixture, host };
+  }
+
+  async function chooseOrdering(fixture: ComponentFixture<CinemaTodayPage>, value: string) {
+    const segment = fixture.nativeElement.querySelector('.cinema-today-ordering ion-segment');
+    segment.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await fixture.whenStable();
+  }
+
+  it('by film the first time; "Per orario" lists the same answer by start time and is remembered', async () => {
+    const first = await open();
+    expect(first.host.querySelectorAll('cinema-today')).toHaveLength(2);
+    await chooseOrdering(first.fixture, 'orario');
+    await waitFor(async () => {
+      await first.fixture.whenStable();
+      expect(byTime(first.host)).toEqual(['18:05 3D Risate', '22:40 Notte', '00:15 Notte']);
+    });
+    expect(dayRequests()).toHaveLength(1);
+    await waitFor(() => expect(TestBed.inject(KeyValueStore).get('ordineOggi')).resolves.toBe('"orario"'));
+    first.fixture.destroy();
+
+    const again = await open();
+    await waitFor(async () => {
+      await again.fixture.whenStable();
+      expect(byTime(again.host)).toHaveLength(3);
+    });
+    expect(again.host.querySelectorAll('cinema-today')).toHaveLength(0);
+  });
+
+  it('a stored ordering it cannot read opens by film', async () => {
+    await TestBed.inject(KeyValueStore).set('ordineOggi', '{"x":');
+    const { host } = await open();
+    expect(host.querySelectorAll('cinema-today')).toHaveLength(2);
   });
 });

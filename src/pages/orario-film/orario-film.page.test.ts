@@ -4,11 +4,15 @@ import { provideIonic } from '../../app/ionic-providers';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { CalendarFile } from '../../platform/calendar-file';
+import { SystemShare } from '../../platform/system-share';
+import { FakeCalendarFile, FakeSystemShare } from '../../platform/testing/share-fakes';
 import { FakeDeviceInfo, FakeImageCache, FakeInAppBrowser } from '../../platform/testing/fakes';
 import { Cinema } from '../../services/cinema/cinema';
 import { Film } from '../../services/film/film';
 import { groupShowtimes, programmeOf } from '../../services/ticketing/showtime-grouping';
 import { OrarioFilmPage } from './orario-film.page';
+import { waitFor } from '../../testing/wait-for';
 
 const CINEMA: Cinema = { id: 101, title: 'Cinema Lux' };
 const FILM: Film = { id: 7, title: 'La luna di Torino', thumbnail_src: 'http://127.0.0.1/media/poster/7.svg' };
@@ -29,6 +33,8 @@ const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g
 
 describe('OrarioFilmPage', () => {
   let browser: FakeInAppBrowser;
+  let calendar: FakeCalendarFile;
+  let share: FakeSystemShare;
 
   afterEach(() => vi.useRealTimers());
 
@@ -37,6 +43,8 @@ describe('OrarioFilmPage', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2023, 9, 5, 10, 0));
     browser = new FakeInAppBrowser();
+    calendar = new FakeCalendarFile();
+    share = new FakeSystemShare();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -44,6 +52,8 @@ describe('OrarioFilmPage', () => {
         { provide: DeviceInfo, useValue: new FakeDeviceInfo() },
         { provide: ImageCache, useValue: new FakeImageCache() },
         { provide: InAppBrowser, useValue: browser },
+        { provide: CalendarFile, useValue: calendar },
+        { provide: SystemShare, useValue: share },
       ],
     });
   });
@@ -172,5 +182,43 @@ describe('OrarioFilmPage', () => {
     const page = await render({ orari: programmeDay(at('21:00')), film: FILM, cinema: CINEMA, giorno: '' });
     expect(page.querySelector('.orario-film-day')).toBeNull();
     expect(labels(page)).toEqual(['21.00']);
+  });
+
+  describe('the calendar and share actions of each showing', () => {
+    const actions = (page: HTMLElement, kind: 'calendar' | 'share') => [
+      ...page.querySelectorAll<HTMLElement>(`.orario-film-row .showing-actions-${kind}`),
+    ];
+    const isDisabled = (b: HTMLElement) => b.hasAttribute('disabled') && b.getAttribute('disabled') !== 'false';
+
+    it('from today: a time that is not HH:MM has no calendar action; the event is placed at the cinema given', async () => {
+      const page = await render({
+        orari: [
+          { orario: '17.30', link: link(1) },
+          { orario: '00:15', link: link(2) },
+        ],
+        film: FILM,
+        cinema: 'Cinema Lux',
+        sede: { id: 101, title: 'Cinema Lux', indirizzo: 'Via Po 3', comune: 'Torino' },
+        fromToday: true,
+        giorno: DAY,
+      });
+      expect(actions(page, 'calendar').map(isDisabled)).toEqual([true, false]);
+      actions(page, 'calendar')[1].click();
+      await waitFor(() => expect(calendar.saved).toHaveLength(1));
+      expect(calendar.saved[0].name).toBe('La luna di Torino-2023-10-06.ics');
+      expect(calendar.saved[0].text).toContain('LOCATION:Via Po 3\\, Torino');
+    });
+
+    it('from the film day screen: the share sheet gets the line and the booking page, even for a past show', async () => {
+      vi.setSystemTime(new Date(2023, 9, 5, 23, 0));
+      const page = await render({ orari: programmeDay(at('21:00')), film: FILM, cinema: CINEMA, giorno: DAY });
+      actions(page, 'share')[0].click();
+      await waitFor(() => expect(share.shared).toHaveLength(1));
+      expect(share.shared[0]).toEqual({
+        title: 'La luna di Torino – Cinema Lux, gio 05 ottobre alle 21.00',
+        text: 'La luna di Torino – Cinema Lux, gio 05 ottobre alle 21.00',
+        url: link(21),
+      });
+    });
   });
 });

@@ -4,8 +4,10 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { addIcons } from 'ionicons';
 import { ticketOutline } from 'ionicons/icons';
 import { InfoFilmRowComponent } from '../../components/info-film/info-film-row.component';
+import { ShowingActionsComponent } from '../../components/showing-actions/showing-actions.component';
 import { DateMomentPipe } from '../../filters/date-moment.pipe';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { SharedShowing } from '../../services/ticketing/shared-showing';
 import { takeOrarioParams } from './orario-film-params';
 
 /** One day of a film at one cinema: a button per showing, opening its booking page inside the app. */
@@ -21,6 +23,7 @@ import { takeOrarioParams } from './orario-film-params';
     IonButton,
     IonIcon,
     InfoFilmRowComponent,
+    ShowingActionsComponent,
     DateMomentPipe,
   ],
   templateUrl: './orario-film.page.html',
@@ -35,6 +38,7 @@ export class OrarioFilmPage {
   readonly cinema = input<unknown>();
   readonly fromToday = input<unknown>(false);
   readonly giorno = input<unknown>('');
+  readonly sede = input<unknown>();
 
   protected readonly day = computed(() => {
     const giorno = this.giorno();
@@ -48,10 +52,24 @@ export class OrarioFilmPage {
         cinema: this.cinema(),
         fromToday: this.fromToday(),
         giorno: this.day(),
+        sede: this.sede(),
       },
       new Date(),
     ),
   );
+
+  /** Each showing as its calendar and share actions read it. */
+  protected readonly shared = computed<SharedShowing[]>(() => {
+    const state = this.state();
+    if (!state) return [];
+    return state.showings.map((s) => ({
+      film: state.film,
+      cinema: state.place,
+      day: s.day,
+      time: s.clock,
+      link: s.address,
+    }));
+  });
 
   constructor() {
     addIcons({ ticketOutline });

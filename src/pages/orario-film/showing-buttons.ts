@@ -15,6 +15,11 @@ export interface ShowingButton {
   readonly link: string | null;
   /** Started too long ago to be booked: shown greyed and disabled. */
   readonly past: boolean;
+  /** The programme day and the start time as received, for the calendar and share actions. */
+  readonly day: string;
+  readonly clock: string;
+  /** The booking address as received, which a shared or saved showing passes on even once past. */
+  readonly address: unknown;
 }
 
 const records = (value: unknown): Record<string, unknown>[] => (Array.isArray(value) ? value.filter(isRecord) : []);
@@ -25,11 +30,15 @@ export function programmeDayButtons(orari: unknown, now: Date): ShowingButton[] 
   return [...records(orari['normali']), ...records(orari['late'])].map((s) => {
     const ora = typeof s['ora'] === 'string' ? s['ora'] : '';
     const past = isPastProgrammeShowing(ora, now);
+    const space = ora.indexOf(' ');
     return {
       time: programmeTimeText(ora),
       threeD: isThreeD(s['is3d']),
       link: past ? null : bookingLink(s['link']),
       past,
+      day: ora.slice(0, Math.max(space, 0)),
+      clock: ora.slice(space + 1),
+      address: s['link'],
     };
   });
 }
@@ -40,6 +49,14 @@ export function todayButtons(orari: unknown, day: string, now: Date): ShowingBut
   return records(orari).map((s) => {
     const time = typeof s['orario'] === 'string' || typeof s['orario'] === 'number' ? String(s['orario']) : '';
     const past = isPastShowing(today, time, now);
-    return { time, threeD: isThreeD(s['is3d']), link: past ? null : bookingLink(s['link']), past };
+    return {
+      time,
+      threeD: isThreeD(s['is3d']),
+      link: past ? null : bookingLink(s['link']),
+      past,
+      day: today,
+      clock: time,
+      address: s['link'],
+    };
   });
 }
