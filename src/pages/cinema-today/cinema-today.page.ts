@@ -15,6 +15,7 @@ import { LoadFailedComponent } from '../../components/load-failed/load-failed.co
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { CinemaTodayComponent } from '../../components/cinema-today/cinema-today.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
+import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
 import { AnalyticsView } from '../../services/analytics/analytics-names';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema, LatLng } from '../../services/cinema/cinema';
@@ -45,6 +46,7 @@ const APP_NAME = 'brivola';
     IonSegmentButton,
     IonLabel,
     CinemaTodayComponent,
+    OfflineBarComponent,
   ],
   templateUrl: './cinema-today.page.html',
   styleUrl: './cinema-today.page.scss',
