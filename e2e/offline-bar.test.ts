@@ -95,7 +95,7 @@ const SCREENS: readonly Screen[] = [
 const NOON = new Date(`${DEMO.today}T12:00:00`);
 const SYNCED_TEXT = `Sei offline: contenuti aggiornati al ${NOON.toLocaleDateString('it-IT', {
   day: '2-digit',
-  month: 'long',
+  month: 'short',
   year: 'numeric',
 })}`;
 

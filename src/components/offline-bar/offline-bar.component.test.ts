@@ -53,7 +53,7 @@ describe('OfflineBarComponent', () => {
       false,
       'films',
       { synced_films: '2026-12-20 18:45:00' },
-      'Sei offline: contenuti aggiornati al 20 dicembre 2026',
+      'Sei offline: contenuti aggiornati al 20 dic 2026',
     ],
     ['offline, never synced: no date at all', false, 'articoli', {}, 'Sei offline'],
     ['offline, a stored date of another form', false, 'cinema', { synced_cinema: 'undefined' }, 'Sei offline'],
@@ -62,7 +62,7 @@ describe('OfflineBarComponent', () => {
       false,
       ['promozioni', 'films'],
       { synced_films: '2026-12-20 18:45:00', synced_promozioni: '2026-11-02 08:00:00' },
-      'Sei offline: contenuti aggiornati al 02 novembre 2026',
+      'Sei offline: contenuti aggiornati al 02 nov 2026',
     ],
   ] as const)('%s', async (_case, online, content, record, expected) => {
     TestBed.inject(ConfigService).updateConfig(record);

@@ -13,7 +13,7 @@ import { formatDateMoment } from '../../filters/date-moment.pipe';
 import { ConnectionService } from '../../services/network/connection.service';
 import { ContentKind, SyncDates } from '../../services/sync/sync-dates';
 
-const DATE_FORMAT = 'DD MMMM YYYY';
+const DATE_FORMAT = 'DD MMM YYYY';
 
 /**
  * A thin bar under a screen's title while the device is offline, saying how old the stored content is.
