@@ -52,6 +52,21 @@ const STATES: readonly State[] = [
     },
   },
   {
+    name: 'magazine offline',
+    text: 'page-articoli load-failed h2',
+    show: async (page, demo) => {
+      // The screen's code is fetched online first, where the magazine fails and so stores nothing.
+      await failRequests(page.request, demo, '/wp-json/app/v2/articoli', 'status');
+      await openFromMenu(page, 'Magazine');
+      await expect(page.locator('page-articoli load-failed')).toBeVisible();
+      await page.locator('page-articoli ion-back-button').click();
+      await expect(page.locator('page-articoli')).toHaveCount(0);
+      await page.context().setOffline(true);
+      await openFromMenu(page, 'Magazine');
+      await expect(page.locator('page-articoli offline-bar')).toHaveText('Sei offline');
+    },
+  },
+  {
     name: 'film catalogue empty',
     text: 'page-film .empty-state',
     show: async (page) => {
@@ -103,13 +118,14 @@ for (const colorScheme of ['light', 'dark'] as const) {
     { width: 320, height: 640 },
   ]) {
     test(`failure and empty states look alike, ${colorScheme} at ${size.width}`, async ({ page, demo }) => {
-      // Seven screens opened one after the other on one app, each waiting for its state: generous for a busy machine.
+      // Eight screens opened one after the other on one app, each waiting for its state: generous for a busy machine.
       test.setTimeout(120_000);
       await page.emulateMedia({ colorScheme });
       await page.setViewportSize(size);
       await seedConfig(page);
       const looks: Record<string, Record<string, string | boolean>> = {};
       for (const state of STATES) {
+        await page.context().setOffline(false);
         await page.unrouteAll();
         await clearFailures(page.request, demo.url);
         await page.goto('/');
