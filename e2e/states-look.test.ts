@@ -90,7 +90,7 @@ const STATES: readonly State[] = [
 ];
 
 /** What makes the sentence of a state look the way it does. */
-async function sentenceLook(page: Page, selector: string): Promise<Record<string, string | boolean>> {
+async function sentenceLook(page: Page, selector: string): Promise<Record<string, string | number | boolean>> {
   const sentence = page.locator(selector);
   await expect(sentence).toBeVisible();
   await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
@@ -123,7 +123,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
       await page.setViewportSize(size);
       await seedConfig(page);
-      const looks: Record<string, Record<string, string | boolean>> = {};
+      const looks: Record<string, Record<string, string | number | boolean>> = {};
       for (const state of STATES) {
         await page.context().setOffline(false);
         await page.unrouteAll();
