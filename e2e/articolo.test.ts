@@ -88,7 +88,7 @@ test.describe('article detail', () => {
 
   test.describe('when the server fails', () => {
     for (const mode of ['refuse', 'hang', 'status', 'text', 'unsuccessful'] as const) {
-      test(`articles "${mode}": the overlay goes in time and the screen says so`, async ({ page, request }) => {
+      test(`articles "${mode}": the overlay goes in time and the failure says so`, async ({ page, request }) => {
         const errors: string[] = [];
         page.on('pageerror', (err) => errors.push(err.message));
         const [articolo] = await allArticles(request);
@@ -98,7 +98,10 @@ test.describe('article detail', () => {
         await expect(screen(page)).toHaveCount(1);
         await expect(page.locator('ion-loading')).toHaveCount(0);
         expect(await lateWaits(page)).toEqual([]);
-        await expect(screen(page).locator('.articolo-mancante')).toHaveText('Articolo non disponibile');
+        await expect(screen(page).locator('load-failed h2')).toHaveText(
+          'Impossibile caricare l’articolo. Controlla la connessione e riprova.',
+        );
+        await expect(screen(page).locator('.articolo-mancante')).toHaveCount(0);
         expect(errors).toEqual([]);
       });
     }

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { buildDemoData } from '../server/data/demo-data';
 import { expect, test } from './fixtures';
 import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { clearFailures, failRequests, openFromMenu, screenshots, seedConfig } from './support/cinema-app';
@@ -20,6 +21,9 @@ interface Screen {
   readonly content: (page: Page) => Locator;
   readonly text: string;
 }
+
+/** Taken from the demo server's own content, since a fault on its articles would fail asking it too. */
+const NEWEST_ARTICLE = buildDemoData(new Date(), { seed: 20260101, filmCount: 120 }).articles[0].id;
 
 const SCREENS: readonly Screen[] = [
   {
@@ -48,6 +52,15 @@ const SCREENS: readonly Screen[] = [
     failure: (page) => page.locator('page-cinema-today load-failed'),
     content: (page) => page.locator('page-cinema-today cinema-today'),
     text: 'Impossibile caricare la programmazione. Controlla la connessione e riprova.',
+  },
+  {
+    name: 'article',
+    path: '/wp-json/app/v2/articoli',
+    waiting: SHOWN_OVERLAY,
+    open: (page) => page.goto(`/brivola/articolo/${NEWEST_ARTICLE}`).then(() => undefined),
+    failure: (page) => page.locator('page-articolo load-failed'),
+    content: (page) => page.locator('page-articolo autore-articolo'),
+    text: 'Impossibile caricare l’articolo. Controlla la connessione e riprova.',
   },
 ];
 

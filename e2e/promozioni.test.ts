@@ -2,6 +2,8 @@ import { test, expect, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { DemoServer, startDemoServer } from '../server/app-server';
 import { angularJit } from './support/angular-jit';
+import { clearFailures, failRequests } from './support/cinema-app';
+import { lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { STORED_CONFIG } from './support/demo-content';
 import { ServedBundle, serveDriverPage } from './support/page-bundle';
 import { screenSettled } from './support/settled';
@@ -110,6 +112,46 @@ test.describe('promotions', () => {
     // Asked after the screen's own query, so answered after it.
     expect(await page.evaluate(() => (window as unknown as PromozioniProbe).brivolaPromozioniOf(999))).toBe(0);
     await expect(cards(page)).toHaveCount(0);
+  });
+});
+
+test.describe('when the server fails', () => {
+  const FAILED = 'Impossibile caricare le promozioni. Controlla la connessione e riprova.';
+  const PATH = '/wp-json/app/v2/promozioni';
+  test.afterEach(({ request }) => clearFailures(request, demo.url));
+
+  for (const mode of ['refuse', 'hang', 'status', 'text', 'unsuccessful'] as const) {
+    test(`${mode}, nothing stored: the failure in time, and "Riprova" brings them once cleared`, async ({
+      page,
+      request,
+    }) => {
+      await failRequests(request, demo.url, PATH, mode);
+      await watchRequestDeadlines(page, {
+        selector: 'page-promozioni .promozioni-attesa',
+        path: '/promozioni/',
+        limitMs: 3000 + 1000,
+      });
+      await openList(page);
+      await expect(page.locator('page-promozioni load-failed h2')).toHaveText(FAILED);
+      await expect(cards(page)).toHaveCount(0);
+      expect(await lateWaits(page)).toEqual([]);
+
+      await clearFailures(request, demo.url);
+      await page.locator('page-promozioni load-failed').getByRole('button', { name: 'Riprova' }).click();
+      await expect(cards(page)).toHaveCount(valid.length);
+      await expect(page.locator('page-promozioni load-failed')).toHaveCount(0);
+    });
+  }
+
+  test('with promotions stored: they are shown, and no failure', async ({ page, request }) => {
+    await openList(page);
+    await expect(cards(page)).toHaveCount(valid.length);
+    await failRequests(request, demo.url, PATH, 'status');
+    await page.reload();
+    await page.getByRole('button', { name: 'Apri le promozioni' }).click();
+    await expect(cards(page)).toHaveCount(valid.length);
+    await expect(page.locator('page-promozioni .promozioni-attesa')).toHaveCount(0);
+    await expect(page.locator('page-promozioni load-failed')).toHaveCount(0);
   });
 });
 

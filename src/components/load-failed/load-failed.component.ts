@@ -27,7 +27,8 @@ import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
       flex-direction: column;
       align-items: center;
       gap: 12px;
-      margin: 25vh 24px 24px;
+      /* The sentence sits where an empty list's heading does (30vh), under the icon and its gap. */
+      margin: calc(30vh - 60px) 24px 24px;
       text-align: center;
       color: var(--ion-text-color-step-400, #666);
     }
@@ -36,6 +37,10 @@ import { cloudOfflineOutline, refreshOutline } from 'ionicons/icons';
     }
     .load-failed-icon {
       font-size: 48px;
+    }
+    /* Ionic's 36 px button is short of a sure tap. */
+    .load-failed-retry {
+      height: 44px;
     }
     .load-failed-text {
       margin: 0;

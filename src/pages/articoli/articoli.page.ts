@@ -20,6 +20,7 @@ import { LoadFailedComponent } from '../../components/load-failed/load-failed.co
 import { addIcons } from 'ionicons';
 import { chevronDown, ellipsisVertical } from 'ionicons/icons';
 import { ListArticoliComponent } from '../../components/list-articoli/list-articoli.component';
+import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { AnalyticsCategory, AnalyticsView } from '../../services/analytics/analytics-names';
 import { ArticoliService } from '../../services/articoli/articoli.service';
@@ -56,6 +57,7 @@ const TITLE = 'Magazine';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ListArticoliComponent,
+    OfflineBarComponent,
   ],
   templateUrl: './articoli.page.html',
   styleUrl: './articoli.page.scss',

@@ -73,7 +73,7 @@ describe('ArticoloPage', () => {
     fixture.componentRef.setInput('id', id);
     fixture.detectChanges();
     const page = fixture.nativeElement as HTMLElement;
-    await waitFor(() => expect(page.querySelector('info-articolo, .articolo-mancante')).not.toBeNull());
+    await waitFor(() => expect(page.querySelector('info-articolo, .articolo-mancante, load-failed')).not.toBeNull());
     await waitFor(() => expect(document.querySelectorAll('ion-loading')).toHaveLength(0));
     await waitFor(() => expect(page.querySelector('.articolo-correlati-attesa')).toBeNull());
     return { fixture, page };
@@ -162,6 +162,35 @@ describe('ArticoloPage', () => {
     expect(text(page, 'ion-title')).toBe('');
     expect(page.querySelector('info-articolo, share-button')).toBeNull();
     expect(bed.tracked()).toEqual([{ kind: 'view', name: 'Articolo', campaignUrl: '', newSession: false }]);
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: { success: false } }],
+    ['an unsuccessful answer', { body: { success: false, items: [] } }],
+    ['a refused connection', 'refuse'],
+  ] as const)('%s for an article not stored: the failure, and "Riprova" brings it', async (_case, reply) => {
+    bed.server.handle(answering(() => reply));
+    const { page } = await open(1002);
+    expect(text(page, 'load-failed h2')).toBe('Impossibile caricare l’articolo. Controlla la connessione e riprova.');
+    expect(page.querySelector('.articolo-mancante, info-articolo')).toBeNull();
+
+    bed.server.handle(answering(contentServer(ARTICLES)));
+    (page.querySelector('load-failed ion-button') as HTMLElement).click();
+    await waitFor(() => expect(text(page, 'ion-title')).toBe('Articolo 1002'));
+    await waitFor(() => expect(related(page)).toEqual(['Articolo 1001', 'Articolo 1003']));
+    expect(page.querySelector('load-failed')).toBeNull();
+    expect(bed.tracked().filter((e) => e.kind === 'event')).toHaveLength(1);
+  });
+
+  it('loaded again, a stored article lists its related articles once and records its event once', async () => {
+    await store(...ARTICLES);
+    const { fixture, page } = await open(1002);
+    await waitFor(() => expect(related(page)).toEqual(['Articolo 1001', 'Articolo 1003']));
+    (fixture.componentInstance as unknown as { retry(): void }).retry();
+    await waitFor(() => expect(articleRequests()).toHaveLength(2));
+    await waitFor(() => expect(related(page)).toEqual(['Articolo 1001', 'Articolo 1003']));
+    expect(page.querySelector('load-failed')).toBeNull();
+    expect(bed.tracked().filter((e) => e.kind === 'event')).toHaveLength(1);
   });
 
   it('related articles that cannot be fetched leave an empty list and end the spinner', async () => {

@@ -15,7 +15,9 @@ import { AutoreArticoloComponent } from '../../components/autore-articolo/autore
 import { InfoArticoloComponent } from '../../components/info-articolo/info-articolo.component';
 import { ListArticoliComponent } from '../../components/list-articoli/list-articoli.component';
 import { ListFilmComponent } from '../../components/list-film/list-film.component';
+import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
 import { ShareButtonComponent } from '../../components/share-button/share-button.component';
+import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
 import { hideBrokenPictures } from '../../filters/broken-pictures';
 import { TextParsingPipe } from '../../filters/text-parsing.pipe';
 import { SystemBrowser } from '../../platform/external-apps';
@@ -47,7 +49,9 @@ const DETAIL_FIELDS = ['author_name', 'content', 'films'];
     ShareButtonComponent,
     ListFilmComponent,
     ListArticoliComponent,
+    LoadFailedComponent,
     TextParsingPipe,
+    OfflineBarComponent,
   ],
   templateUrl: './articolo.page.html',
   styleUrl: './articolo.page.scss',
@@ -74,6 +78,13 @@ export class ArticoloPage implements OnInit {
   protected readonly loadingFlag = signal(false);
   /** Neither the database nor the server has the article. */
   protected readonly missing = signal(false);
+  /** The article is not stored and the server could not be asked for it. */
+  protected readonly unreachable = signal(false);
+
+  /** Bumped by every loading, so an older one's late answer changes nothing. */
+  private loading = 0;
+  /** The article's event is recorded once, however often it is loaded. */
+  private recorded = false;
 
   protected readonly films = computed(() => filmIds(this.articolo()?.films));
 
@@ -99,12 +110,22 @@ export class ArticoloPage implements OnInit {
     if (body) this.links.follow(event, body, this.browser);
   }
 
+  /** "Riprova", and the connection coming back: the same loading again, with its overlay. */
+  protected retry(): void {
+    void this.load();
+  }
+
   private async load(): Promise<void> {
+    const loading = ++this.loading;
+    this.unreachable.set(false);
+    this.missing.set(false);
     const overlay = await this.loadingCtrl.create({ message: 'Attendere...' });
     const shown = overlay.present();
     try {
       const articolo = await this.read(this.id());
-      if (articolo) this.showRelated(articolo);
+      if (loading !== this.loading) return;
+      if (articolo === false) this.unreachable.set(this.articolo() === null);
+      else if (articolo) this.showRelated(articolo);
       else this.showMissing();
     } finally {
       await shown;
@@ -112,17 +133,22 @@ export class ArticoloPage implements OnInit {
     }
   }
 
-  /** The article with its detail fields, or null when nobody has it. */
-  private async read(id: ContentId | null | undefined): Promise<Articolo | null> {
+  /** The article with its detail fields; null when nobody has it, false when the server could not be asked. */
+  private async read(id: ContentId | null | undefined): Promise<Articolo | null | false> {
     if (idKey(id) === null) return null;
     const key = id as ContentId;
     await this._articoliService.updateCache(0);
-    const found = (await this._articoliService.getSingle(key)).at(-1);
+    const single = await this._articoliService.findSingle(key);
+    if (single === false) return false;
+    const found = single.at(-1);
     if (!found) return null;
     const [fields] = await this._articoliService.getField(key, DETAIL_FIELDS);
     const articolo: Articolo = fields ? { ...fields, ...found } : found;
     this.articolo.set(articolo);
-    if (fields) this._analytics.action(AnalyticsCategory.articolo, this.title(), this.title(), articolo.id);
+    if (fields && !this.recorded) {
+      this.recorded = true;
+      this._analytics.action(AnalyticsCategory.articolo, this.title(), this.title(), articolo.id);
+    }
     return articolo;
   }
 
@@ -132,6 +158,8 @@ export class ArticoloPage implements OnInit {
   }
 
   private showRelated(articolo: Articolo): void {
+    this.relatedArticle.set([]);
+    this.loadingFlag.set(false);
     const ids = filmIds(articolo.films);
     if (ids.length === 0) {
       this.loadingFlag.set(true);
@@ -139,16 +167,17 @@ export class ArticoloPage implements OnInit {
     }
     this.relatedFilms.set(ids.map(() => null));
     void this._filmService.checkFilmExists(ids).then((films) => this.relatedFilms.set(films));
-    void this.loadRelatedArticles(articolo, ids);
+    void this.loadRelatedArticles(articolo, ids, this.loading);
   }
 
   /**
    * One film after the other: the store answers a call made while another article sync runs with an
    * empty list, so side by side every film but the first would seem to have no articles.
    */
-  private async loadRelatedArticles(articolo: Articolo, ids: readonly ContentId[]): Promise<void> {
+  private async loadRelatedArticles(articolo: Articolo, ids: readonly ContentId[], loading: number): Promise<void> {
     for (const filmId of ids) {
       const found = await this._articoliService.relatedArticle(filmId);
+      if (loading !== this.loading) return;
       this.relatedArticle.update((list) => [...list, ...otherArticles(found, articolo.id)]);
       this.loadingFlag.set(true);
     }

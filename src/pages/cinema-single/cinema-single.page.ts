@@ -17,6 +17,7 @@ import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
 import { textOf } from '../../components/info-cinema/cinema-text';
 import { ListFilmComponent } from '../../components/list-film/list-film.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
+import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
 import { DeviceInfo } from '../../platform/device-info';
 import { Dialer } from '../../platform/dialer';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -69,6 +70,7 @@ type ProgrammeFilms = ProgrammeFilm[] | null;
     IonIcon,
     IonContent,
     ListFilmComponent,
+    OfflineBarComponent,
   ],
   templateUrl: './cinema-single.page.html',
   styleUrl: './cinema-single.page.scss',

@@ -26,6 +26,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { CinemaTodayComponent } from '../../components/cinema-today/cinema-today.component';
 import { cinemaTable } from '../../components/cinema-today/today-entries';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
+import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
 import { AnalyticsView } from '../../services/analytics/analytics-names';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Cinema, LatLng } from '../../services/cinema/cinema';
@@ -67,6 +68,7 @@ const APP_NAME = 'brivola';
     IonLabel,
     CinemaTodayComponent,
     ByTimeListComponent,
+    OfflineBarComponent,
   ],
   templateUrl: './cinema-today.page.html',
   styleUrl: './cinema-today.page.scss',

@@ -35,6 +35,7 @@ import { close, locationOutline, search, star, starOutline } from 'ionicons/icon
 import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
 import { InfoCinemaComponent } from '../../components/info-cinema/info-cinema.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
+import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
 import { CinemadistancePipe } from '../../filters/cinemadistance.pipe';
 import { Geocoder } from '../../services/places/geocoder';
 import { AnalyticsView } from '../../services/analytics/analytics-names';
@@ -78,6 +79,7 @@ const ROWS_AT_A_TIME = 40;
     IonItemOptions,
     IonItemOption,
     InfoCinemaComponent,
+    OfflineBarComponent,
   ],
   templateUrl: './cinema.page.html',
   styleUrl: './cinema.page.scss',

@@ -3,6 +3,7 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { textOf } from '../../components/info-cinema/cinema-text';
+import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
 import { sanitizePlainHtml } from '../../filters/sanitize-html';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { LinkRouter } from '../../services/navigation/link-router';
@@ -11,7 +12,7 @@ import { isRecord } from '../../shared/is-record';
 /** One information page of a cinema: its title, and its content cleaned of anything that would run. */
 @Component({
   selector: 'page-cinemainfo',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, OfflineBarComponent],
   templateUrl: './cinemainfo.page.html',
   styleUrl: './cinemainfo.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -24,9 +25,16 @@ export class CinemainfoPage {
   readonly page = input<unknown>(null);
 
   protected readonly title = computed(() => textOf(this.field('title')));
-  protected readonly content = computed((): SafeHtml => {
+  private readonly cleaned = computed(() => {
     const content = this.field('content');
-    return this.sanitizer.bypassSecurityTrustHtml(typeof content === 'string' ? sanitizePlainHtml(content) : '');
+    return typeof content === 'string' ? sanitizePlainHtml(content) : '';
+  });
+  protected readonly content = computed((): SafeHtml => this.sanitizer.bypassSecurityTrustHtml(this.cleaned()));
+  /** Nothing a reader would see: no text, no picture, no table. */
+  protected readonly empty = computed(() => {
+    const shown = document.createElement('template');
+    shown.innerHTML = this.cleaned();
+    return shown.content.textContent?.trim() === '' && shown.content.querySelector('img, table') === null;
   });
 
   /** The page's links never replace the app's page: web pages open in the browser inside the app. */

@@ -20,6 +20,7 @@ import { ListArticoliComponent } from '../../components/list-articoli/list-artic
 import { ShareButtonComponent } from '../../components/share-button/share-button.component';
 import { TramaFilmComponent } from '../../components/trama-film/trama-film.component';
 import { YoutubeEmbedComponent } from '../../components/youtube-embed/youtube-embed.component';
+import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
 import { AnalyticsAction, AnalyticsCategory } from '../../services/analytics/analytics-names';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Articolo } from '../../services/articoli/articolo';
@@ -58,6 +59,7 @@ import { cinemaButton } from './cinema-button';
     TramaFilmComponent,
     YoutubeEmbedComponent,
     ListArticoliComponent,
+    OfflineBarComponent,
   ],
   templateUrl: './film-single.page.html',
   styleUrl: './film-single.page.scss',

@@ -19,6 +19,7 @@ import { addIcons } from 'ionicons';
 import { close, search } from 'ionicons/icons';
 import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
 import { ListFilmComponent } from '../../components/list-film/list-film.component';
+import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { AnalyticsView } from '../../services/analytics/analytics-names';
 import { Film } from '../../services/film/film';
@@ -46,6 +47,7 @@ const FOCUS_DELAY_MS = 150;
     IonInfiniteScrollContent,
     ListFilmComponent,
     LoadFailedComponent,
+    OfflineBarComponent,
   ],
   templateUrl: './film.page.html',
   styleUrl: './film.page.scss',

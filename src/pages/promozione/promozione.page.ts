@@ -11,6 +11,7 @@ import { DomSanitizer } from '@angular/platform-browser';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { InfoArticoloComponent } from '../../components/info-articolo/info-articolo.component';
+import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
 import { hideBrokenPictures } from '../../filters/broken-pictures';
 import { sanitizePlainHtml } from '../../filters/sanitize-html';
 import { InAppBrowser } from '../../platform/in-app-browser';
@@ -20,7 +21,16 @@ import { Promozione } from '../../services/promozioni/promozione';
 /** One promotion: its card and its body, cleaned with the standard profile (no styles, frames or forms). */
 @Component({
   selector: 'page-promozione',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, InfoArticoloComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    BackButtonComponent,
+    IonTitle,
+    IonContent,
+    InfoArticoloComponent,
+    OfflineBarComponent,
+  ],
   templateUrl: './promozione.page.html',
   styleUrl: './promozione.page.scss',
   // The body's markup is rendered from outside the template, so its rules cannot be scoped by Angular.

@@ -4,6 +4,7 @@ import { Promozione } from '../../services/promozioni/promozione';
 import { PromozioniService } from '../../services/promozioni/promozioni.service';
 import { localDay } from '../../services/sync/local-day';
 import { answering, envelope } from '../../testing/content-test-bed';
+import { Reply } from '../../testing/local-server';
 import { useScreenBed } from '../../testing/screen-test-bed';
 import { PromozioniPage } from './promozioni.page';
 import { waitFor } from '../../testing/wait-for';
@@ -89,5 +90,66 @@ describe('PromozioniPage', () => {
       },
     ]);
     expect(open).toHaveBeenCalledWith('promozione', { p: expect.objectContaining({ id: 302, title: 'Promo estate' }) });
+  });
+});
+
+describe('PromozioniPage when the server fails', () => {
+  const bed = useScreenBed();
+
+  async function render(): Promise<HTMLElement> {
+    const fixture = TestBed.createComponent(PromozioniPage);
+    await fixture.whenStable();
+    return fixture.nativeElement;
+  }
+
+  const titles = (page: HTMLElement) => [...page.querySelectorAll('.card-title')].map((t) => t.textContent?.trim());
+  const failure = (page: HTMLElement) => page.querySelector('load-failed h2')?.textContent?.trim();
+  const FAILED = 'Impossibile caricare le promozioni. Controlla la connessione e riprova.';
+  const ROWS = [promo(401, 'Promo inverno'), promo(402, 'Cineforum', ['7'])];
+
+  const FAULTS: readonly [string, Reply][] = [
+    ['an error status', { status: 500, body: { success: false } }],
+    ['an unsuccessful answer', { body: { success: false, items: [] } }],
+    ['a body that is not JSON', { body: '<html>', raw: true }],
+    ['a refused connection', 'refuse'],
+    ['no answer', 'hang'],
+  ];
+
+  it.each(FAULTS)(
+    '%s with nothing stored: the failure, and "Riprova" brings them once mended',
+    async (_case, reply) => {
+      if (reply === 'hang') bed.leavesRequestsHanging();
+      bed.server.handle(answering(() => reply));
+      const page = await render();
+      await waitFor(() => expect(failure(page)).toBe(FAILED));
+      expect(page.querySelector('.promozioni-empty')).toBeNull();
+
+      bed.server.handle(answering(() => envelope(ROWS)));
+      (page.querySelector('load-failed ion-button') as HTMLElement).click();
+      await waitFor(() => expect(titles(page)).toEqual(['Promo inverno', 'Cineforum']));
+      expect(page.querySelector('load-failed')).toBeNull();
+    },
+  );
+
+  it('a failure with promotions stored shows them, and no failure', async () => {
+    bed.server.handle(answering(() => envelope(ROWS)));
+    await TestBed.inject(PromozioniService).sync();
+    bed.server.handle(answering(() => ({ status: 500, body: { success: false } })));
+    const page = await render();
+    await waitFor(() => expect(titles(page)).toEqual(['Promo inverno', 'Cineforum']));
+    const store = TestBed.inject(PromozioniService);
+    await waitFor(() => expect(store.isSyncing).toEqual({ sync: false, status: false }));
+    // Asked after the screen's own read that follows its failed sync, so answered after it.
+    await store.getAllPromozioni();
+    expect(page.querySelector('load-failed, .promozioni-empty')).toBeNull();
+  });
+
+  it('a sync already running is waited for, then the screen asks for its own', async () => {
+    bed.server.handle(answering(() => envelope(ROWS)));
+    const running = TestBed.inject(PromozioniService).sync();
+    const page = await render();
+    await running;
+    await waitFor(() => expect(titles(page)).toEqual(['Promo inverno', 'Cineforum']));
+    await waitFor(() => expect(bed.server.requests.filter((r) => r.method === 'GET')).toHaveLength(2));
   });
 });

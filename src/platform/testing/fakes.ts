@@ -136,13 +136,29 @@ export class FakePositionProvider extends PositionProvider {
   }
 }
 
+/** `flip` plays the connection changing: the state is set and every watcher is told. */
 export class FakeNetworkStatus extends NetworkStatus {
   online = true;
   asked = 0;
+  private readonly listeners = new Set<(online: boolean) => void>();
 
   async isOnline(): Promise<boolean> {
     this.asked += 1;
     return this.online;
+  }
+
+  watch(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  flip(online: boolean): void {
+    this.online = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+
+  get watchers(): number {
+    return this.listeners.size;
   }
 }
 

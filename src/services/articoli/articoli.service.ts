@@ -72,6 +72,15 @@ export class ArticoliService extends PagedStore<Articolo> {
 
   /** The article as a one-row list, fetched when it is not stored; empty when it cannot be had. */
   async getSingle(id: ContentId): Promise<Articolo[]> {
+    const found = await this.findSingle(id);
+    return found === false ? [] : found;
+  }
+
+  /**
+   * As `getSingle`, telling apart an article the server does not have (an empty list) from one that
+   * could not be asked for (false).
+   */
+  async findSingle(id: ContentId): Promise<Articolo[] | false> {
     let rows: Articolo[] = [];
     try {
       rows = await this.select(SINGLE_SQL, [id]);
@@ -80,9 +89,10 @@ export class ArticoliService extends PagedStore<Articolo> {
       console.log('Errore get Single Articolo', err);
     }
     if (rows.length > 0) return rows;
-    await this.sync(false, [id]);
+    const synced = await this.sync(false, [id]);
     console.log('Aggiornamento completato');
-    return this.select(SINGLE_SQL, [id]).catch(() => []);
+    const found = await this.select(SINGLE_SQL, [id]).catch(() => []);
+    return found.length === 0 && synced === false ? false : found;
   }
 
   /** The given columns of one article; an empty list when the read fails (say, a column never sent). */

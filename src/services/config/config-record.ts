@@ -43,6 +43,11 @@ export interface ConfigRecord {
   readonly last_lat?: unknown;
   /** Longitude of the last position a cinema sync used: number. */
   readonly last_lng?: unknown;
+  /** When each kind of content last synced well, "YYYY-MM-DD HH:mm:ss" in local time: text. */
+  readonly synced_films?: unknown;
+  readonly synced_articoli?: unknown;
+  readonly synced_cinema?: unknown;
+  readonly synced_promozioni?: unknown;
 }
 
 export type ConfigKey = keyof ConfigRecord;

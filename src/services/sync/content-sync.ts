@@ -8,12 +8,13 @@ import { APP_SETTINGS } from '../../shared/app-settings';
 import { segment } from '../../shared/path-segment';
 import { ContentSchema, SchemaNeeds } from './content-schema';
 import { ContentItem, describeSkipped, readEnvelope } from './envelope';
+import { ContentKind, SyncDates } from './sync-dates';
 import { IDLE_SYNC, SyncResult, SyncState } from './sync-state';
 
 /** What sets one content kind's sync apart from the others. */
 export interface SyncKind extends SchemaNeeds {
   /** Path segment and table name. */
-  readonly kind: 'films' | 'articoli' | 'cinema' | 'promozioni';
+  readonly kind: ContentKind;
   readonly method: 'GET' | 'POST';
   /** `refuse`: a call during a sync gets false and sends nothing; `runAnyway`: it gets false and its exchange still runs. */
   readonly guard: 'refuse' | 'runAnyway';
@@ -48,6 +49,7 @@ export class ContentSync<T extends ContentItem = ContentItem> {
   private readonly config = inject(ConfigService);
   private readonly timeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
   private readonly installation = inject(InstallationId);
+  private readonly dates = inject(SyncDates);
   private readonly state = new BehaviorSubject<SyncState>(IDLE_SYNC);
   private readonly schema: ContentSchema;
 
@@ -132,6 +134,7 @@ export class ContentSync<T extends ContentItem = ContentItem> {
 
   private nothingToStore(): SyncResult<T> {
     console.log(this.options.nothingLine);
+    this.dates.record(this.options.kind);
     this.publish(false, true);
     return this.deliver(true);
   }
@@ -145,6 +148,7 @@ export class ContentSync<T extends ContentItem = ContentItem> {
     }
     this.schema.indexAfterWrite();
     console.log(this.options.completionLine);
+    this.dates.record(this.options.kind);
     this.publish(false, true);
     const ack = this.acknowledge(base, ids);
     if (!this.options.deliverBeforeAck) await ack;

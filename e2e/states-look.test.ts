@@ -1,0 +1,144 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { clearFailures, failRequests, openFromMenu, seedConfig } from './support/cinema-app';
+import { lookProblems } from './support/look-checks';
+import { screenSettled } from './support/settled';
+
+interface State {
+  readonly name: string;
+  /** The sentence of the state, on the screen in front. */
+  readonly text: string;
+  readonly show: (page: Page, demo: string) => Promise<void>;
+}
+
+const emptyAnswer = (page: Page, glob: string) =>
+  page.route(glob, (route) =>
+    route.request().url().endsWith('/update')
+      ? route.continue()
+      : route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, items: [] }) }),
+  );
+
+const STATES: readonly State[] = [
+  {
+    name: 'film catalogue failed',
+    text: 'page-film load-failed h2',
+    show: async (page, demo) => {
+      await failRequests(page.request, demo, '/wp-json/app/v2/films/', 'status');
+      await openFromMenu(page, 'Cerca Film');
+    },
+  },
+  {
+    name: 'magazine failed',
+    text: 'page-articoli load-failed h2',
+    show: async (page, demo) => {
+      await failRequests(page.request, demo, '/wp-json/app/v2/articoli', 'status');
+      await openFromMenu(page, 'Magazine');
+    },
+  },
+  {
+    name: 'article failed',
+    text: 'page-articolo load-failed h2',
+    show: async (page, demo) => {
+      await failRequests(page.request, demo, '/wp-json/app/v2/articoli', 'status');
+      await page.goto('/brivola/articolo/1');
+    },
+  },
+  {
+    name: 'today failed',
+    text: 'page-cinema-today load-failed h2',
+    show: async (page, demo) => {
+      await failRequests(page.request, demo, '/api/index.php/ticketingByDay/', 'status');
+      await openFromMenu(page, 'Oggi al cinema');
+    },
+  },
+  {
+    name: 'magazine offline',
+    text: 'page-articoli load-failed h2',
+    show: async (page, demo) => {
+      // The screen's code is fetched online first, where the magazine fails and so stores nothing.
+      await failRequests(page.request, demo, '/wp-json/app/v2/articoli', 'status');
+      await openFromMenu(page, 'Magazine');
+      await expect(page.locator('page-articoli load-failed')).toBeVisible();
+      await page.locator('page-articoli ion-back-button').click();
+      await expect(page.locator('page-articoli')).toHaveCount(0);
+      await page.context().setOffline(true);
+      await openFromMenu(page, 'Magazine');
+      await expect(page.locator('page-articoli offline-bar')).toHaveText('Sei offline');
+    },
+  },
+  {
+    name: 'film catalogue empty',
+    text: 'page-film .empty-state',
+    show: async (page) => {
+      await emptyAnswer(page, '**/wp-json/app/v2/films/**');
+      await openFromMenu(page, 'Cerca Film');
+    },
+  },
+  {
+    name: 'magazine empty',
+    text: 'page-articoli .empty-state',
+    show: async (page) => {
+      await emptyAnswer(page, '**/wp-json/app/v2/articoli/**');
+      await openFromMenu(page, 'Magazine');
+    },
+  },
+  {
+    name: 'article missing',
+    text: 'page-articolo .empty-state',
+    show: (page) => page.goto('/brivola/articolo/999999').then(() => undefined),
+  },
+];
+
+/** What makes the sentence of a state look the way it does. */
+async function sentenceLook(page: Page, selector: string): Promise<Record<string, string | number | boolean>> {
+  const sentence = page.locator(selector);
+  await expect(sentence).toBeVisible();
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await screenSettled(page);
+  return sentence.evaluate((el) => {
+    const style = getComputedStyle(el);
+    const box = el.getBoundingClientRect();
+    const content = el.closest('ion-content')!.getBoundingClientRect();
+    return {
+      fontSize: style.fontSize,
+      fontWeight: style.fontWeight,
+      lineHeight: style.lineHeight,
+      color: style.color,
+      textAlign: style.textAlign,
+      centred: Math.abs(box.left - content.left - (content.right - box.right)) <= 2,
+      onScreen: box.top >= content.top && box.bottom <= content.bottom,
+      fromTop: Math.round(box.top - content.top),
+    };
+  });
+}
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 640 },
+  ]) {
+    test(`failure and empty states look alike, ${colorScheme} at ${size.width}`, async ({ page, demo }) => {
+      // Eight screens opened one after the other on one app, each waiting for its state: generous for a busy machine.
+      test.setTimeout(120_000);
+      await page.emulateMedia({ colorScheme });
+      await page.setViewportSize(size);
+      await seedConfig(page);
+      const looks: Record<string, Record<string, string | number | boolean>> = {};
+      for (const state of STATES) {
+        await page.context().setOffline(false);
+        await page.unrouteAll();
+        await clearFailures(page.request, demo.url);
+        await page.goto('/');
+        await state.show(page, demo.url);
+        looks[state.name] = await sentenceLook(page, state.text);
+        await page.screenshot({
+          path: `test-results/screens/states-${state.name.replaceAll(' ', '-')}-${size.width}-${colorScheme}.png`,
+        });
+        expect(await lookProblems(page), state.name).toEqual([]);
+      }
+      const [first] = Object.values(looks);
+      expect(first).toMatchObject({ centred: true, onScreen: true });
+      for (const [name, look] of Object.entries(looks)) expect(look, name).toEqual(first);
+    });
+  }
+}
