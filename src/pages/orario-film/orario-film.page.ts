@@ -4,6 +4,7 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
 import { addIcons } from 'ionicons';
 import { ticketOutline } from 'ionicons/icons';
 import { InfoFilmRowComponent } from '../../components/info-film/info-film-row.component';
+import { spokenTime } from '../../components/showing-time/spoken-time';
 import { DateMomentPipe } from '../../filters/date-moment.pipe';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { takeOrarioParams } from './orario-film-params';
@@ -28,6 +29,7 @@ import { takeOrarioParams } from './orario-film-params';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrarioFilmPage {
+  protected readonly spokenTime = spokenTime;
   private readonly browser = inject(InAppBrowser);
 
   readonly orari = input<unknown>();
