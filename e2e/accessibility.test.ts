@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { seedConfig } from './support/cinema-app';
+import { openFromMenu, seedConfig } from './support/cinema-app';
 import { SCREENS, homeButton, quietPlayer } from './support/screen-roads';
 import { screenSettled } from './support/settled';
 
@@ -121,4 +121,58 @@ test.describe('page changes under reduced motion', () => {
       expect(seen?.['page-articoli']).toEqual([...animated]);
     });
   }
+});
+
+/**
+ * Disabled controls, which axe leaves out of its contrast rule: the text's colour against what is behind it, both
+ * seen through the control's opacity over the screen's ground, since Ionic fades disabled controls as a whole.
+ */
+async function disabledContrasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).slice(0, 4).map(Number);
+    const lum = ([r, g, b]: number[]) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    const over = (top: number[], alpha: number, ground: number[]) =>
+      top.slice(0, 3).map((c, i) => c * alpha + ground[i] * (1 - alpha));
+    const content = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden) ion-content')!;
+    const ground = rgb(getComputedStyle(content.shadowRoot!.querySelector('#background-content')!).backgroundColor);
+    return [...document.querySelectorAll('.a11y-disabled-probe')].map((control) => {
+      const native = control.shadowRoot!.querySelector('.button-native, .item-native')!;
+      const alpha = Number(getComputedStyle(control).opacity);
+      const fill = rgb(getComputedStyle(native).backgroundColor);
+      const behind = fill.length === 4 && fill[3] === 0 ? ground : over(fill, fill[3] ?? 1, ground);
+      const text = over(rgb(getComputedStyle(native).color), 1, behind);
+      const [a, b] = [lum(over(text, alpha, ground)), lum(over(behind, alpha, ground))].sort((x, y) => y - x);
+      return `${control.getAttribute('data-probe')}: ${((a + 0.05) / (b + 0.05)).toFixed(2)}`;
+    });
+  });
+}
+
+test('disabled buttons and rows read at 4.5:1 in both themes', async ({ page }) => {
+  await seedConfig(page);
+  await page.goto('/');
+  await expect(homeButton(page, 'Magazine')).toBeEnabled();
+  await openFromMenu(page, 'Impostazioni');
+  // The kinds of disabled control the screens use, placed on a screen with the app's own styles.
+  await page.locator('page-impostazioni ion-content').evaluate((content) => {
+    content.insertAdjacentHTML(
+      'afterbegin',
+      `<ion-button class="a11y-disabled-probe" data-probe="solid button" disabled>Attendere</ion-button>
+       <ion-button class="a11y-disabled-probe" data-probe="outline button" fill="outline" disabled>Attendere</ion-button>
+       <ion-button class="a11y-disabled-probe" data-probe="clear button" fill="clear" disabled>Attendere</ion-button>
+       <ion-item class="a11y-disabled-probe" data-probe="row" button disabled><ion-label>Attendere</ion-label></ion-item>`,
+    );
+  });
+  await expect(page.locator('.a11y-disabled-probe.hydrated')).toHaveCount(4);
+  const low: string[] = [];
+  for (const colorScheme of SCHEMES) {
+    await page.emulateMedia({ colorScheme });
+    await screenSettled(page);
+    for (const found of await disabledContrasts(page)) {
+      if (Number(found.split(': ')[1]) < 4.5) low.push(`${colorScheme} ${found}`);
+    }
+  }
+  expect(low).toEqual([]);
 });
