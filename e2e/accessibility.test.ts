@@ -9,6 +9,20 @@ const SCHEMES = ['light', 'dark'] as const;
 /** What blocks a user of a screen reader or of low vision; lesser findings are reported, not failed. */
 const BLOCKING = new Set(['serious', 'critical']);
 
+/** The screens, and the magazine's category popover, which the look checks leave out. */
+const SCANNED: typeof SCREENS = [
+  ...SCREENS,
+  [
+    'articoli-categorie',
+    async (page) => {
+      await homeButton(page, 'Magazine').click();
+      await expect(page.locator('page-articoli list-articoli .card-title').first()).toBeVisible();
+      await page.locator('page-articoli .categorie-button').click();
+      await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
+    },
+  ],
+];
+
 const scrollToEnd = (page: Page, screen: string) =>
   page.locator(`${screen} ion-content`).evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
 
@@ -30,7 +44,7 @@ async function blockingViolations(page: Page, end: string | undefined): Promise<
 }
 
 test.describe('every screen in light and dark, scanned with axe', () => {
-  for (const [name, reach, end] of SCREENS) {
+  for (const [name, reach, end] of SCANNED) {
     test(`${name}: no serious or critical violation`, async ({ page }) => {
       await seedConfig(page);
       await quietPlayer(page);

@@ -124,15 +124,6 @@ export const SCREENS: readonly [string, (page: Page) => Promise<void>, end?: str
     },
   ],
   [
-    'articoli-categorie',
-    async (page) => {
-      await homeButton(page, 'Magazine').click();
-      await expect(page.locator('page-articoli list-articoli .card-title').first()).toBeVisible();
-      await page.locator('page-articoli .categorie-button').click();
-      await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
-    },
-  ],
-  [
     'articolo',
     async (page) => {
       const articolo = (await allArticles(page.request)).find((a) => a.films.length >= 2)!;
