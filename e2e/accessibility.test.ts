@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openFromMenu, seedConfig } from './support/cinema-app';
-import { SCREENS, homeButton, quietPlayer } from './support/screen-roads';
+import { SCREENS, homeButton, openCinemaDetail, quietPlayer } from './support/screen-roads';
 import { screenSettled } from './support/settled';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -150,7 +150,8 @@ async function disabledContrasts(page: Page): Promise<string[]> {
     };
     const over = (top: number[], alpha: number, ground: number[]) =>
       top.slice(0, 3).map((c, i) => c * alpha + ground[i] * (1 - alpha));
-    const content = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden) ion-content')!;
+    const shown = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1)!;
+    const content = shown.querySelector('ion-content')!;
     const ground = rgb(getComputedStyle(content.shadowRoot!.querySelector('#background-content')!).backgroundColor);
     return [...document.querySelectorAll('.a11y-disabled-probe')].map((control) => {
       const native = control.shadowRoot!.querySelector('.button-native, .item-native')!;
@@ -189,4 +190,49 @@ test('disabled buttons and rows read at 4.5:1 in both themes', async ({ page }) 
     }
   }
   expect(low).toEqual([]);
+});
+
+test.describe('booking buttons and showing times read on their own', () => {
+  // The screen, the block that holds one film's showings, and its booking buttons.
+  const CASES: readonly [string, (page: Page) => Promise<void>, string, string][] = [
+    ['cinema detail', (page) => openCinemaDetail(page, 'Multisala Pervinca'), '.list-film-group', '.list-film-buy'],
+    [
+      'today at the cinema',
+      SCREENS.find(([screen]) => screen === 'cinema-today')![1],
+      'cinema-today',
+      '.cinema-today-buy',
+    ],
+  ];
+  for (const [name, reach, block, buy] of CASES) {
+    test(`${name}: each booking button names its film, each time is read "HH.mm" or "HH.mm, 3D"`, async ({ page }) => {
+      await seedConfig(page);
+      await page.goto('/');
+      await expect(homeButton(page, 'Magazine')).toBeEnabled();
+      await reach(page);
+      // What a screen reader is given: the name on the button inside Ionic's element, read in one pass.
+      const read = await page.evaluate(
+        ({ block, buy }) => {
+          const top = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1)!;
+          const buttons = [...top.querySelectorAll(block)].flatMap((one) =>
+            [...one.querySelectorAll(buy)].map((button) => ({
+              film: one.querySelector('.info-film-title')?.textContent?.trim(),
+              name: button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+            })),
+          );
+          const times = [...top.querySelectorAll('showing-time:has(.showing-time-tap)')].map((time) => ({
+            shown: (time.textContent ?? '').replace(/\s+/g, ''),
+            name: time.querySelector('.showing-time-tap')!.getAttribute('aria-label'),
+          }));
+          return { buttons, times };
+        },
+        { block, buy },
+      );
+      expect(read.buttons.length).toBeGreaterThan(0);
+      expect(read.times.length).toBeGreaterThan(0);
+      expect(read.buttons.map(({ name }) => name)).toEqual(
+        read.buttons.map(({ film }) => `Acquista il tuo biglietto per ${film}`),
+      );
+      expect(read.times.map(({ name }) => name)).toEqual(read.times.map(({ shown }) => shown.replace(/3D$/, ', 3D')));
+    });
+  }
 });

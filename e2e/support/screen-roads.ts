@@ -13,7 +13,7 @@ export const quietPlayer = (page: Page) =>
 export const homeButton = (page: Page, text: string) =>
   page.locator('page-home .home-buttons ion-button', { hasText: text });
 
-async function openCinemaDetail(page: Page, title: string): Promise<void> {
+export async function openCinemaDetail(page: Page, title: string): Promise<void> {
   await openFromMenu(page, 'Cerca Cinema');
   await page.locator('page-cinema ion-item-sliding', { hasText: title }).click();
   await expect(page.locator('page-cinema-single list-film .list-film-group').first()).toBeVisible();
