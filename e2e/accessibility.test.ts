@@ -236,3 +236,14 @@ test.describe('booking buttons and showing times read on their own', () => {
     });
   }
 });
+
+test('a 3D time without a booking target is read "HH.mm, 3D"', async ({ page }) => {
+  await seedConfig(page);
+  await page.goto('/');
+  await expect(homeButton(page, 'Magazine')).toBeEnabled();
+  await openCinemaDetail(page, 'Cinema Astrolabio');
+  const time = page.locator('page-cinema-single showing-time:not(:has(.showing-time-tap)):has(sup)').first();
+  const shown = (await time.textContent())?.replace(/\s+/g, '').replace(/3D$/, '');
+  await expect(time).toMatchAriaSnapshot(`- superscript: ", 3D"`);
+  expect(shown).toMatch(/^\d{2}\.\d{2}$/);
+});
