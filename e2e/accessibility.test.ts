@@ -34,7 +34,9 @@ async function blockingViolations(page: Page, end: string | undefined): Promise<
     await screenSettled(page);
     if (end) await scrollToEnd(page, end);
     await screenSettled(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
+    // Screens left behind on the stack are hidden; only colours change with the theme, so the dark pass checks those.
+    const scan = new AxeBuilder({ page }).exclude('.ion-page-hidden');
+    const { violations } = await (colorScheme === 'light' ? scan : scan.withRules(['color-contrast'])).analyze();
     for (const v of violations) {
       if (!v.impact || !BLOCKING.has(v.impact)) continue;
       for (const node of v.nodes) found.push(`${colorScheme}: ${v.id} (${v.impact}) at ${node.target.join(' ')}`);
