@@ -9,6 +9,7 @@ import { providePlatform } from '../platform/provide-platform';
 import { AnalyticsErrorHandler } from '../services/analytics/analytics-error-handler';
 import { PositionPicker } from '../services/places/position-picker';
 import { SCREEN_LOADERS } from '../services/navigation/screen-names';
+import { REDUCED_MOTION, fadeTransition } from './fade-transition';
 import { provideIonic } from './ionic-providers';
 import { provideOfflineApp } from './offline-app';
 import { SCREENS } from './screens';
@@ -26,6 +27,9 @@ export const appConfig: ApplicationConfig = {
       backButtonText: '',
       swipeBackEnabled: false,
       hardwareBackButton: false,
+      // After each page change, focus goes to the screen's title, so a screen reader says where the user is.
+      focusManagerPriority: ['heading'],
+      ...(matchMedia(REDUCED_MOTION).matches ? { navAnimation: fadeTransition } : {}),
     }),
     providePlatform(),
     // The cinema store asks for a position through this port, so it never imports a screen.

@@ -3,6 +3,8 @@ import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppIniti
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
 import { IonicConfig, initialize } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
+import { makeTitlesHeadings } from './screen-titles';
+import { nameSearchbarClearButtons } from './searchbar-labels';
 
 export type IonicSettings = IonicConfig & { useSetInputAPI?: boolean };
 
@@ -20,6 +22,8 @@ export function provideIonic(settings: IonicSettings): EnvironmentProviders {
       initialize(settings);
       // Icons not registered by a screen are fetched by name from the build's svg folder.
       setAssetPath(inject(DOCUMENT).baseURI);
+      makeTitlesHeadings(inject(DOCUMENT));
+      nameSearchbarClearButtons(inject(DOCUMENT));
     }),
     AngularDelegate,
   ]);

@@ -8,6 +8,8 @@ import { defineCustomElement } from '@ionic/core/components/ion-back-button.js';
 @Component({
   selector: 'ion-back-button',
   template: '',
+  // Ionic's own name for it is English; it moves onto the inner button when the element loads.
+  host: { 'aria-label': 'Indietro' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BackButtonComponent {

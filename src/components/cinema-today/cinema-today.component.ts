@@ -13,10 +13,12 @@ import { Navigation } from '../../services/navigation/navigation.service';
 import { isIntegerId } from '../../services/sync/content-id';
 import { TicketingItem } from '../../services/ticketing/ticketing';
 import { standInFilm } from '../../services/ticketing/ticketing-read';
+import { buyTicketLabel } from '../info-film/buy-ticket-label';
 import { filmTitle } from '../info-film/film-title';
 import { InfoFilmRowComponent } from '../info-film/info-film-row.component';
 import { openFilmById } from '../list-film/open-film';
 import { ShowingTimeComponent } from '../showing-time/showing-time.component';
+import { spokenTime } from '../showing-time/spoken-time';
 import { TodayCinema, cinemaTable, todayCinemas } from './today-entries';
 
 addIcons({ star, ticketOutline });
@@ -30,6 +32,8 @@ addIcons({ star, ticketOutline });
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CinemaTodayComponent {
+  protected readonly spokenTime = spokenTime;
+  protected readonly buyTicketLabel = buyTicketLabel;
   private readonly _filmService = inject(FilmService);
   private readonly _cinemaService = inject(CinemaService);
   private readonly navigation = inject(Navigation);

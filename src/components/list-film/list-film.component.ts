@@ -17,7 +17,9 @@ import { Navigation } from '../../services/navigation/navigation.service';
 import { sameId } from '../../services/sync/content-id';
 import { ShowtimeGrouping, programmeOf } from '../../services/ticketing/showtime-grouping';
 import { ShowingTimeComponent } from '../showing-time/showing-time.component';
+import { spokenTime } from '../showing-time/spoken-time';
 import { ImageComponent } from '../image/image.component';
+import { buyTicketLabel } from '../info-film/buy-ticket-label';
 import { InfoFilmComponent } from '../info-film/info-film.component';
 import { filmRows } from './film-rows';
 import { openFilmById } from './open-film';
@@ -50,6 +52,8 @@ import { openFilmById } from './open-film';
 })
 export class ListFilmComponent {
   private readonly navigation = inject(Navigation);
+  protected readonly spokenTime = spokenTime;
+  protected readonly buyTicketLabel = buyTicketLabel;
 
   /** Film records; an empty entry (null) is a film still being looked up. */
   readonly films = input<readonly (Film | null)[]>([]);

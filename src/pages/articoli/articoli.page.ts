@@ -115,6 +115,8 @@ export class ArticoliPage implements OnInit {
       component: ArticoliCategoriePage,
       componentProps: { categoriesMenu: this.categoriesMenu(), selectedMenuId: this.categoriesMenuSelected() },
       event,
+      // Ionic marks the popover modal without a role, which a screen reader cannot announce.
+      htmlAttributes: { role: 'dialog', 'aria-label': 'Categorie' },
     });
     await popover.present();
     const { data, role } = await popover.onDidDismiss<Categoria | null>();

@@ -5,6 +5,7 @@ import { addIcons } from 'ionicons';
 import { ticketOutline } from 'ionicons/icons';
 import { InfoFilmRowComponent } from '../../components/info-film/info-film-row.component';
 import { ShowingActionsComponent } from '../../components/showing-actions/showing-actions.component';
+import { spokenTime } from '../../components/showing-time/spoken-time';
 import { DateMomentPipe } from '../../filters/date-moment.pipe';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { SharedShowing } from '../../services/ticketing/shared-showing';
@@ -31,6 +32,7 @@ import { takeOrarioParams } from './orario-film-params';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrarioFilmPage {
+  protected readonly spokenTime = spokenTime;
   private readonly browser = inject(InAppBrowser);
 
   readonly orari = input<unknown>();

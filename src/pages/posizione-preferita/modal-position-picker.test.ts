@@ -62,6 +62,7 @@ describe('ModalPositionPicker', () => {
       component: PosizionePreferitaPage,
       componentProps: { isHome: true },
       backdropDismiss: false,
+      htmlAttributes: { 'aria-label': 'Posizione preferita' },
     });
     const canDismiss = options.canDismiss as (data: unknown, role?: string) => Promise<boolean>;
     await expect(canDismiss(undefined, 'backdrop')).resolves.toBe(false);
@@ -82,7 +83,9 @@ describe('ModalPositionPicker', () => {
   ])('settings form, with no parameters: left with %s it resolves null', async (_case, data, role) => {
     const picked = picker.pick(false);
     await waitFor(() => expect(modals.presented).toBe(1));
-    expect(modals.created).toEqual([{ component: PosizionePreferitaPage }]);
+    expect(modals.created).toEqual([
+      { component: PosizionePreferitaPage, htmlAttributes: { 'aria-label': 'Posizione preferita' } },
+    ]);
     modals.close(data, role);
     await expect(picked).resolves.toBeNull();
   });

@@ -3,6 +3,9 @@ import { PositionPicker } from '../../services/places/position-picker';
 import type { PosizionePreferita } from '../../services/places/posizione-preferita';
 import { MODALS } from '../../shared/overlay-controllers';
 
+/** Ionic's dialog has no name of its own: a screen reader would announce a nameless dialog. */
+const DIALOG_NAME = { 'aria-label': 'Posizione preferita' };
+
 /** The preferred-position modal, over whatever screen is showing; its code is loaded on first opening. */
 @Injectable()
 export class ModalPositionPicker extends PositionPicker {
@@ -26,10 +29,11 @@ export class ModalPositionPicker extends PositionPicker {
           ? {
               component: PosizionePreferitaPage,
               componentProps: { isHome: true },
+              htmlAttributes: DIALOG_NAME,
               backdropDismiss: false,
               canDismiss: async (_data, role) => role === SAVED_ROLE || role === CANCEL_ROLE,
             }
-          : { component: PosizionePreferitaPage },
+          : { component: PosizionePreferitaPage, htmlAttributes: DIALOG_NAME },
       );
       await modal.present();
       const { data, role } = await modal.onDidDismiss<PosizionePreferita>();
