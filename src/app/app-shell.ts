@@ -107,8 +107,8 @@ export class AppShell {
     const painted = this.painted();
     void painted.then(() => this.homePainted.set(true));
     this.startServices(painted);
-    // The stack hydrates in the next frame. Home is built in a task after it, at once rather than in the
-    // frame after, where its elements are then drawn: three tasks instead of one.
+    // The stack hydrates in the next frame; home is built in a task after it, at once rather than in a
+    // later frame's change detection, so the shell, the stack and home do not add up to one long task.
     afterNextFrame(() => {
       this.rootPage.set(HomePage);
       this.changes.detectChanges();
