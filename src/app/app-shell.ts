@@ -107,9 +107,10 @@ export class AppShell {
     const painted = this.painted();
     void painted.then(() => this.homePainted.set(true));
     this.startServices(painted);
-    // The stack hydrates in the next frame; home is built in a task after it, at once rather than in a
-    // later frame's change detection, so the shell, the stack and home do not add up to one long task.
-    afterNextFrame(() => {
+    // The stack has hydrated within the bootstrap (Stencil first renders in a microtask). Home is built in
+    // a task after it, at once rather than in a later frame's change detection, so the shell, the stack and
+    // home do not add up to one long task.
+    setTimeout(() => {
       this.rootPage.set(HomePage);
       this.changes.detectChanges();
     });
@@ -139,10 +140,4 @@ export class AppShell {
   private quietly(done: Promise<void>): void {
     done.catch((err: unknown) => console.log(err));
   }
-}
-
-/** A hidden page draws no frames, so there it only waits for the next task. */
-function afterNextFrame(run: () => void): void {
-  if (document.hidden) setTimeout(run);
-  else requestAnimationFrame(() => setTimeout(run));
 }
