@@ -22,6 +22,28 @@ test.describe('side menu', () => {
     await page.screenshot({ path: 'test-results/screens/menu.png' });
   });
 
+  test('is built only once home has painted, and then opens', async ({ page }) => {
+    await page.addInitScript(() => {
+      const probe = window as unknown as { __menuBuiltAt: number | null };
+      probe.__menuBuiltAt = null;
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('ion-menu')) return;
+        probe.__menuBuiltAt = performance.now();
+        observer.disconnect();
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(MENU.length);
+    const { builtAt, paintedAt } = await page.evaluate(() => ({
+      builtAt: (window as unknown as { __menuBuiltAt: number | null }).__menuBuiltAt,
+      paintedAt: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+    }));
+    expect(paintedAt).not.toBeNull();
+    expect(builtAt).toBeGreaterThan(paintedAt!);
+  });
+
   test.describe('information screens', () => {
     for (const [entry, title, shot] of [
       ['Informazioni Sviluppatore', 'Informazioni Sviluppatore', 'credit'],

@@ -45,3 +45,36 @@ test('fetches the database engine only once the home screen is on show, and stil
   const errors = logged.filter((line) => line.startsWith('Errore') || line.startsWith('Database in memoria'));
   expect(errors.filter((line) => !line.includes('no such table'))).toEqual([]);
 });
+
+/** Code that only a device runs, each told apart by a text of its own. */
+const DEVICE_ONLY = [
+  ['the push plugin', 'OneSignalPush'],
+  ["the device SQLite plugin's connection wrapper", 'getNCDatabasePath'],
+  ["the device SQLite plugin's browser stand-in", 'jeep-sqlite'],
+] as const;
+
+test('never fetches code that only a device runs, the offline copy of the build included', async ({
+  page,
+  context,
+  request,
+}) => {
+  // The service worker starts copying the build 3 s after home has painted, then fetches every file of it.
+  test.setTimeout(60_000);
+  const scripts = new Map<string, Promise<string>>();
+  context.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (path.endsWith('.js') && !scripts.has(path))
+      scripts.set(
+        path,
+        response.text().catch(() => ''),
+      );
+  });
+  const manifest = (await (await request.get('/ngsw.json')).json()) as { assetGroups: { urls: string[] }[] };
+  const build = manifest.assetGroups.flatMap((group) => group.urls).filter((url) => url.endsWith('.js'));
+  await page.goto('/');
+  await expect.poll(() => build.filter((url) => !scripts.has(url)), { timeout: 45_000 }).toEqual([]);
+  for (const [path, body] of scripts) {
+    const text = await body;
+    for (const [what, marker] of DEVICE_ONLY) expect(text.includes(marker), `${what} in ${path}`).toBe(false);
+  }
+});

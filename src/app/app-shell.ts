@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   Injector,
   Type,
@@ -64,12 +65,14 @@ export class AppShell {
   private readonly backButton = inject(BackButton);
   private readonly navigation = inject(Navigation);
   private readonly injector = inject(Injector);
+  private readonly changes = inject(ChangeDetectorRef);
   private readonly painted = inject(FIRST_PAINT);
   private readonly configMerged = inject(ShellConfigMerged);
   private readonly nav = viewChild.required(IonNav);
 
   protected readonly entries = MENU_ENTRIES;
   protected readonly rootPage = signal<Type<unknown> | null>(null);
+  protected readonly homePainted = signal(false);
   protected readonly flags = {
     btnFilmsLoading: signal(true),
     btnArticoliLoading: signal(true),
@@ -101,14 +104,22 @@ export class AppShell {
     if (this.device.isDevice) this.lockOrientation();
     // The entries never wait on the network, nor on the services' code: cleared at once.
     for (const flag of Object.values(this.flags)) flag.set(false);
-    this.startServices();
-    this.rootPage.set(HomePage);
+    const painted = this.painted();
+    void painted.then(() => this.homePainted.set(true));
+    this.startServices(painted);
+    // The stack has hydrated within the bootstrap (Stencil first renders in a microtask). Home is built in
+    // a task after it, at once rather than in a later frame's change detection, so the shell, the stack and
+    // home do not add up to one long task.
+    setTimeout(() => {
+      this.rootPage.set(HomePage);
+      this.changes.detectChanges();
+    });
     setTimeout(() => this.quietly(this.systemUi.hideSplash()), SPLASH_DELAY_MS);
   }
 
   /** Their code loads apart from the shell's own (see `ShellServices`), once home has painted. */
-  private startServices(): void {
-    this.painted()
+  private startServices(painted: Promise<void>): void {
+    painted
       .then(() => import('./shell-services'))
       .then(({ ShellServices }) => runInInjectionContext(this.injector, () => new ShellServices()).start(this.flags))
       .catch((err: unknown) => {

@@ -1,5 +1,3 @@
-import { decodeHTML } from 'entities';
-
 const SCRIPTS = /<script\b[^>]*>[\s\S]*?<\/script\s*>/gi;
 const COMMENTS = /<!--[\s\S]*?-->/g;
 // "<" or "</", a letter, digit or underscore, then up to the first ">" outside a quoted attribute value.
@@ -18,7 +16,21 @@ export function htmlToPlainText(value: unknown): string {
     .replace(SCRIPTS, '')
     .replace(COMMENTS, '')
     .replace(TAGS, (_tag, name: string) => (BREAKING.has(name.toLowerCase()) ? ' ' : ''));
-  return decodeHTML(stripped).replace(ASCII_EDGES, '').replace(ASCII_SPACES, ' ');
+  return decodeEntities(stripped).replace(ASCII_EDGES, '').replace(ASCII_SPACES, ' ');
+}
+
+let decoder: HTMLTextAreaElement | null = null;
+
+/**
+ * Character references as HTML5 reads them, named ones included, by the browser's own parser: the
+ * table of over two thousand names is the browser's, not the app's. A text area's content is text
+ * only, so markup in it stays as it is written and nothing loads or runs.
+ */
+function decodeEntities(text: string): string {
+  if (!text.includes('&')) return text;
+  decoder ??= document.createElement('textarea');
+  decoder.innerHTML = text;
+  return decoder.value;
 }
 
 /** A list's items as plain text joined with ", " (empty items left out); any other value as `htmlToPlainText`. */

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { OneSignalPlugin } from 'onesignal-cordova-plugin';
 
 /** What the server's handshake names for push: the push service's application and its sender. */
 export interface PushSettings {
@@ -18,14 +19,17 @@ export abstract class PushService {
 }
 
 /**
- * OneSignal's plugin, loaded only on a device (it calls into native code as soon as it is imported).
- * OneSignal 5 takes the sender from the Firebase project set up on its own dashboard, so the
- * handshake's sender number is only logged, to show a mismatch.
+ * OneSignal's Cordova plugin. Its script comes with the device's native code, which sets it up as
+ * `window.plugins.OneSignal` before the app starts, so the app's own build never carries it (the web
+ * app's offline copy would fetch it for nothing). OneSignal 5 takes the sender from the Firebase
+ * project set up on its own dashboard, so the handshake's sender number is only logged, to show a
+ * mismatch.
  */
 @Injectable()
 export class OneSignalPushService extends PushService {
   async start(settings: PushSettings, onForeground: (message: PushMessage) => void): Promise<void> {
-    const { default: OneSignal } = await import('onesignal-cordova-plugin');
+    const OneSignal: OneSignalPlugin | undefined = window.plugins?.OneSignal;
+    if (!OneSignal) throw new Error('plugin OneSignal assente');
     console.log('Avvio notifiche push', settings.appId, settings.senderNumber);
     OneSignal.initialize(settings.appId);
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {

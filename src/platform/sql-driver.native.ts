@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import type { SQLiteDBConnection, capSQLiteSet } from '@capacitor-community/sqlite';
+import { registerPlugin } from '@capacitor/core';
+import type { CapacitorSQLitePlugin, capSQLiteSet } from '@capacitor-community/sqlite';
 import { SqlBatchError, SqlDriver, SqlParam, SqlStatement, SqlValue, sqlTextProblem, toSqlParam } from './sql-driver';
 import { returningHead } from './sql-driver-statement';
 
@@ -7,30 +8,30 @@ import { returningHead } from './sql-driver-statement';
 const DATABASE = 'data';
 const ROWID = '__rowid';
 const STATEMENT = '__stmt';
+/** The connection is opened for writing; the plugin asks it of every call. */
+const CONNECTION = { database: DATABASE, readonly: false } as const;
 
 /**
- * The device's SQLite through the community plugin: one executeSet call per transaction. The plugin is
- * loaded when the database is opened, so the web build, where it never runs, does not carry it.
+ * The device's SQLite through the community plugin's native side: one executeSet call per
+ * transaction. It is called through Capacitor's bridge directly, without the package's script (a
+ * wrapper of these calls and its browser fallback), so the web build, where it never runs, carries
+ * none of it.
  */
 @Injectable()
 export class NativeSqlDriver extends SqlDriver {
-  private db: SQLiteDBConnection | null = null;
+  private plugin: CapacitorSQLitePlugin | null = null;
 
   async open(): Promise<void> {
-    const { CapacitorSQLite, SQLiteConnection } = await import('@capacitor-community/sqlite');
-    const sqlite = new SQLiteConnection(CapacitorSQLite);
-    const consistent = (await sqlite.checkConnectionsConsistency()).result;
-    const known = (await sqlite.isConnection(DATABASE, false)).result;
-    const db =
-      consistent && known
-        ? await sqlite.retrieveConnection(DATABASE, false)
-        : await sqlite.createConnection(DATABASE, false, 'no-encryption', 1, false);
-    await db.open();
-    this.db = db;
+    const plugin = registerPlugin<CapacitorSQLitePlugin>('CapacitorSQLite');
+    // This run knows no connection: one a reload of the web view left open on the native side is closed.
+    await plugin.checkConnectionsConsistency({ dbNames: [], openModes: [] });
+    await plugin.createConnection({ ...CONNECTION, encrypted: false, mode: 'no-encryption', version: 1 });
+    await plugin.open(CONNECTION);
+    this.plugin = plugin;
   }
 
   async batch(stmts: readonly SqlStatement[]): Promise<(number | null)[]> {
-    const db = this.connection();
+    const plugin = this.connection();
     // A sync sends one insert text for thousands of records: each distinct text is read once.
     const read = new Map<string, { problem: string | null; head: string | null }>();
     const set: capSQLiteSet[] = stmts.map((stmt, i) => {
@@ -47,7 +48,14 @@ export class NativeSqlDriver extends SqlDriver {
     });
     let values: unknown[];
     try {
-      values = (await db.executeSet(set, true, 'all')).changes?.values ?? [];
+      const result = await plugin.executeSet({
+        ...CONNECTION,
+        set,
+        transaction: true,
+        returnMode: 'all',
+        isSQL92: true,
+      });
+      values = result.changes?.values ?? [];
     } catch (err) {
       // The plugin reports one message for the whole set, not the statement at fault.
       throw new SqlBatchError(`the batch failed: ${err instanceof Error ? err.message : String(err)}`, null, null);
@@ -63,14 +71,26 @@ export class NativeSqlDriver extends SqlDriver {
   async select(sql: string, params: readonly SqlParam[] = []): Promise<Record<string, SqlValue>[]> {
     const problem = sqlTextProblem(sql);
     if (problem) throw new Error(problem);
-    const result = await this.connection().query(sql, params.map(nativeParam));
-    return (result.values ?? []) as Record<string, SqlValue>[];
+    const result = await this.connection().query({
+      ...CONNECTION,
+      statement: sql,
+      values: params.map(nativeParam),
+      isSQL92: true,
+    });
+    return inColumnOrder(result.values ?? []);
   }
 
-  private connection(): SQLiteDBConnection {
-    if (!this.db) throw new Error('the database is not open');
-    return this.db;
+  private connection(): CapacitorSQLitePlugin {
+    if (!this.plugin) throw new Error('the database is not open');
+    return this.plugin;
   }
+}
+
+/** iOS sends the columns' order as a first row of its own, and each row keyed in another order. */
+function inColumnOrder(rows: Record<string, SqlValue>[]): Record<string, SqlValue>[] {
+  const columns: unknown = rows[0]?.['ios_columns'];
+  if (!Array.isArray(columns)) return rows;
+  return rows.slice(1).map((row) => Object.fromEntries(columns.map((name: string) => [name, row[name]])));
 }
 
 /** The bridge carries JSON: a blob travels as a list of bytes, which the plugin binds as a blob. */
