@@ -87,6 +87,8 @@ export interface ContentBed {
   readonly log: MockInstance<(...args: unknown[]) => void>;
   /** For a test that leaves a request hanging: its requests from now on time out after `HANG_TIMEOUT_MS`. */
   leavesRequestsHanging(): void;
+  /** Resolves once every request the running test has sent so far has reached the server. */
+  requestsArrived(): Promise<void>;
 }
 
 export interface ContentBedOptions {
@@ -135,10 +137,13 @@ export function useContentBed({
     timeoutMs = requestTimeoutMs;
     await setUpContentBed(server, providers(), () => timeoutMs);
   });
+  const requestsArrived = async (): Promise<void> => {
+    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(sent));
+  };
   afterEach(async () => {
     // Acknowledgements go after the result: every request sent must have reached the server before the next
     // test counts its own.
-    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(sent));
+    await requestsArrived();
     vi.restoreAllMocks();
   });
 
@@ -152,5 +157,6 @@ export function useContentBed({
     leavesRequestsHanging() {
       timeoutMs = HANG_TIMEOUT_MS;
     },
+    requestsArrived,
   };
 }
