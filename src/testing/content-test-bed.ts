@@ -75,11 +75,6 @@ export function acknowledgements(server: LocalServer): SeenRequest[] {
   return server.requests.filter((req) => req.url.endsWith('/update'));
 }
 
-/** Resolves after pending requests and database work have had a chance to finish. */
-export function settle(ms = 60): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export interface ContentBed {
   /** The suite's server, up from its beforeAll. */
   readonly server: LocalServer;
