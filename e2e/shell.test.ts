@@ -44,6 +44,32 @@ test.describe('side menu', () => {
     expect(builtAt).toBeGreaterThan(paintedAt!);
   });
 
+  test('an entry tapped while the menu still slides in opens its screen, and the menu closes', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.locator('page-home ion-title')).not.toBeEmpty();
+    // The menu's entries are built on its first opening; this tap is for a later one.
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(MENU.length);
+    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    // The tap lands as the menu starts to slide in, the moment a quick finger or a busy machine can give it.
+    await page.evaluate(() => {
+      const menu = document.querySelector('ion-menu')!;
+      menu.addEventListener(
+        'ionWillOpen',
+        () => {
+          const entry = [...menu.querySelectorAll('ion-item')].find((i) => i.textContent?.includes('Impostazioni'));
+          (entry as HTMLElement).click();
+        },
+        { once: true },
+      );
+    });
+    await page.getByRole('button', { name: 'menu' }).click();
+    await expect(page.locator('page-impostazioni ion-title')).toHaveText('Impostazioni');
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    expect(await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen())).toBe(false);
+  });
+
   test.describe('information screens', () => {
     for (const [entry, title, shot] of [
       ['Informazioni Sviluppatore', 'Informazioni Sviluppatore', 'credit'],

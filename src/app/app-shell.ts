@@ -20,6 +20,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { closeMenu } from './close-menu';
 import { Platform } from '@ionic/angular/platform';
 import { OtherTabNoticeComponent } from '../components/other-tab-notice/other-tab-notice.component';
 import { NewVersionNoticeComponent } from '../components/new-version-notice/new-version-notice.component';
@@ -93,7 +94,7 @@ export class AppShell {
   }
 
   protected async select(entry: MenuEntry): Promise<void> {
-    await this.menu.close();
+    await closeMenu(this.menu);
     await this.navigation.open(entry.screen);
   }
 

@@ -75,11 +75,6 @@ export function acknowledgements(server: LocalServer): SeenRequest[] {
   return server.requests.filter((req) => req.url.endsWith('/update'));
 }
 
-/** Resolves after pending requests and database work have had a chance to finish. */
-export function settle(ms = 60): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
 export interface ContentBed {
   /** The suite's server, up from its beforeAll. */
   readonly server: LocalServer;
@@ -87,6 +82,8 @@ export interface ContentBed {
   readonly log: MockInstance<(...args: unknown[]) => void>;
   /** For a test that leaves a request hanging: its requests from now on time out after `HANG_TIMEOUT_MS`. */
   leavesRequestsHanging(): void;
+  /** Resolves once every request the running test has sent so far has reached the server. */
+  requestsArrived(): Promise<void>;
 }
 
 export interface ContentBedOptions {
@@ -135,10 +132,13 @@ export function useContentBed({
     timeoutMs = requestTimeoutMs;
     await setUpContentBed(server, providers(), () => timeoutMs);
   });
+  const requestsArrived = async (): Promise<void> => {
+    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(sent));
+  };
   afterEach(async () => {
     // Acknowledgements go after the result: every request sent must have reached the server before the next
     // test counts its own.
-    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(sent));
+    await requestsArrived();
     vi.restoreAllMocks();
   });
 
@@ -152,5 +152,6 @@ export function useContentBed({
     leavesRequestsHanging() {
       timeoutMs = HANG_TIMEOUT_MS;
     },
+    requestsArrived,
   };
 }

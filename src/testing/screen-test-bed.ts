@@ -49,6 +49,7 @@ export function useScreenBed(options: ContentBedOptions = {}): ScreenBed {
       return bed.log;
     },
     leavesRequestsHanging: () => bed.leavesRequestsHanging(),
+    requestsArrived: () => bed.requestsArrived(),
     tracked: () => tracker.events.slice(startedWith),
   };
 }

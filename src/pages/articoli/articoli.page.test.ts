@@ -1,10 +1,11 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Articolo } from '../../services/articoli/articolo';
 import { ConfigService } from '../../services/config/config.service';
 import { DatabaseService } from '../../services/database/database.service';
 import { Reply, SeenRequest } from '../../testing/local-server';
-import { answering, envelope, settle } from '../../testing/content-test-bed';
+import { answering, envelope } from '../../testing/content-test-bed';
+import { Gate } from '../../testing/gate';
 import { useScreenBed } from '../../testing/screen-test-bed';
 import { ArticoliPage } from './articoli.page';
 import { waitFor } from '../../testing/wait-for';
@@ -35,13 +36,16 @@ interface ServerPlan {
   /** Server pages, newest first, five each. */
   pages?: Articolo[][];
   categories?: () => Reply;
-  delay?: number;
+  /** The article pages are answered once this resolves, so the test knows what the screen had before them. */
+  held?: () => Promise<void>;
 }
 
 function contentServer(plan: ServerPlan): (req: SeenRequest) => Promise<Reply> {
   return async (req) => {
-    if (plan.delay) await settle(plan.delay);
     if (req.url.endsWith('/categories')) return plan.categories?.() ?? { body: { success: true, items: CATEGORIES } };
+    process.stderr.write('REQ ' + req.url + '\n');
+    await plan.held?.();
+    process.stderr.write('REL ' + req.url + '\n');
     const page = Number(/\/page\/(\d+)$/.exec(req.url)?.[1] ?? '0');
     return envelope(plan.pages?.[page - 1] ?? []);
   };
@@ -54,9 +58,13 @@ describe('ArticoliPage', () => {
   /** The message of every loading overlay put on the page, however briefly. */
   let seenOverlays: string[];
   let watcher: MutationObserver;
+  let fixture: ComponentFixture<ArticoliPage>;
+  /** List loadings the test has waited for with `loaded`. */
+  let loadingsOver: number;
 
   beforeEach(() => {
     config = TestBed.inject(ConfigService);
+    loadingsOver = 0;
     seenOverlays = [];
     watcher = new MutationObserver((changes) =>
       changes.forEach((change) =>
@@ -75,7 +83,7 @@ describe('ArticoliPage', () => {
   const store = (...rows: Articolo[]) => TestBed.inject(DatabaseService).writeRecords('articoli', rows);
 
   async function open(cat?: unknown): Promise<HTMLElement> {
-    const fixture = TestBed.createComponent(ArticoliPage);
+    fixture = TestBed.createComponent(ArticoliPage);
     if (cat !== undefined) fixture.componentRef.setInput('cat', cat);
     // Not whenStable: that would wait for every request the screen sends.
     fixture.detectChanges();
@@ -88,11 +96,26 @@ describe('ArticoliPage', () => {
   const overlays = () => document.querySelectorAll('ion-loading:not(.overlay-hidden)').length;
   const syncs = () => bed.server.requests.filter((r) => r.url.includes('/articoli/') && !r.url.endsWith('/update'));
 
+  /** The store has read the database page ending with article `last`; the screen lists it before any answer. */
+  const databasePageRead = (last: number) =>
+    waitFor(() => expect(bed.log).toHaveBeenCalledWith(`Aggiunto Articolo ${last} elemento alla cache`));
+
+  /** Each list loading logs one of these as its sync ends, with the server's page appended. */
+  const listSyncsEnded = () =>
+    bed.log.mock.calls.filter(
+      ([line]) =>
+        line === 'Sincronizzazione degli articoli completata.' ||
+        line === 'Errore durante la sincronizzazione degli articoli',
+    ).length;
+
+  /** The latest list loading is over: its database page, its overlay and its sync. */
   async function loaded(page: HTMLElement): Promise<void> {
+    loadingsOver += 1;
     // Past the request timeout, for the syncs that hang.
     await waitFor(() => expect(waiting(page)).toBeNull());
     await waitFor(() => expect(overlays()).toBe(0));
-    await settle(30);
+    await waitFor(() => expect(listSyncsEnded()).toBeGreaterThanOrEqual(loadingsOver));
+    await fixture.whenStable();
   }
 
   async function scrollToEnd(page: HTMLElement): Promise<void> {
@@ -105,10 +128,13 @@ describe('ArticoliPage', () => {
   describe('list loading', () => {
     it('shows the overlay and the waiting row, then the database page and the server page in arrival order', async () => {
       await store(...range(1, 7));
-      serve({ pages: [range(20, 24)], delay: 200 });
+      const serverPage = new Gate();
+      serve({ pages: [range(20, 24)], held: () => serverPage.opened });
       const page = await open();
       expect(waiting(page)).toBe('Attendere...');
       await waitFor(() => expect(seenOverlays).toEqual(['Attendere...']));
+      await databasePageRead(3);
+      serverPage.open();
       await loaded(page);
       // The waiting row goes with the database page; the server page follows once stored and acknowledged.
       await waitFor(() => expect(numbers(page)).toEqual([7, 6, 5, 4, 3, 24, 23, 22, 21, 20]));
@@ -119,8 +145,11 @@ describe('ArticoliPage', () => {
 
     it('shows an article the server sends again, after the database had it, only once', async () => {
       await store(...range(1, 5));
-      serve({ pages: [range(3, 7)], delay: 100 });
+      const serverPage = new Gate();
+      serve({ pages: [range(3, 7)], held: () => serverPage.opened });
       const page = await open();
+      await databasePageRead(1);
+      serverPage.open();
       await loaded(page);
       expect(numbers(page)).toEqual([5, 4, 3, 2, 1, 7, 6]);
     });
@@ -171,16 +200,24 @@ describe('ArticoliPage', () => {
     ])('with no categories known and the request %s, the popover button stays hidden', async (_case, categories) => {
       config.updateConfig({ categories: {} });
       serve({ categories });
+      const asked = vi.spyOn(config, 'updateArticleCategories');
       const page = await open();
       await loaded(page);
-      await settle(450);
+      // The screen took the answer in before this test's own wait for it ends.
+      await asked.mock.results[0].value;
+      await fixture.whenStable();
       expect(button(page)).toBeNull();
     });
 
     it('a category loads its first page and one more at once, only its own; the title stays; "Tutte" loads one page', async () => {
       await store(...range(1, 30));
-      serve({ pages: [range(26, 30)], delay: 300 });
+      // Each loading's server page waits for its database page: a top-up asked for before the sync has ended
+      // would be refused and leave the category short.
+      let serverPage = new Gate();
+      serve({ pages: [range(26, 30)], held: () => serverPage.opened });
       const page = await open();
+      await databasePageRead(26);
+      serverPage.open();
       await loaded(page);
       expect(numbers(page)).toEqual([30, 29, 28, 27, 26]);
       expect(chip(page)).toBeNull();
@@ -188,7 +225,10 @@ describe('ArticoliPage', () => {
       const synced = () =>
         bed.log.mock.calls.filter(([line]) => line === 'Sincronizzazione degli articoli completata.');
       const before = synced().length;
+      serverPage = new Gate();
       await choose(page, 'Recensioni');
+      await databasePageRead(21);
+      serverPage.open();
       await loaded(page);
       // The server page is in once its line is logged: its festival reports (30, 28, 26) stay out.
       await waitFor(() => expect(synced()).toHaveLength(before + 1));
@@ -211,7 +251,8 @@ describe('ArticoliPage', () => {
       const before = syncs().length;
       await openPopover(page);
       await closeOutside();
-      await settle(100);
+      await bed.requestsArrived();
+      await fixture.whenStable();
       expect(numbers(page)).toEqual([5, 4, 3, 2, 1]);
       expect(syncs()).toHaveLength(before);
     });
@@ -230,14 +271,18 @@ describe('ArticoliPage', () => {
 
     it('pauses while a list loading syncs, so a refused sync cannot switch it off', async () => {
       await store(...range(1, 12));
-      serve({ pages: [range(8, 12)], delay: 200 });
+      let serverPage = new Gate();
+      serve({ pages: [range(8, 12)], held: () => serverPage.opened });
       const page = await open();
       const scroll = page.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
       await waitFor(() => expect(scroll.disabled).toBe(true));
+      serverPage.open();
       await loaded(page);
       expect(scroll.disabled).toBe(false);
+      serverPage = new Gate();
       await choose(page, 'Festival');
       await waitFor(() => expect(scroll.disabled).toBe(true));
+      serverPage.open();
       await loaded(page);
       await waitFor(() => expect(scroll.disabled).toBe(false));
     });
@@ -301,7 +346,11 @@ describe('ArticoliPage', () => {
   }
 
   async function closeOutside(): Promise<void> {
-    await (document.querySelector('ion-popover') as HTMLIonPopoverElement).dismiss(undefined, 'backdrop');
+    const popover = document.querySelector('ion-popover') as HTMLIonPopoverElement;
+    // Told after the screen, which asked first: its answer to the dismissal has run once this resolves.
+    const dismissed = popover.onDidDismiss();
+    await popover.dismiss(undefined, 'backdrop');
+    await dismissed;
     await waitFor(() => expect(document.querySelectorAll('ion-popover')).toHaveLength(0));
   }
 

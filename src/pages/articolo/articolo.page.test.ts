@@ -8,7 +8,7 @@ import { FakeClipboard, FakeSocialShare, FakeSystemBrowser } from '../../platfor
 import { Articolo } from '../../services/articoli/articolo';
 import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';
-import { answering, envelope, settle, syncRequests } from '../../testing/content-test-bed';
+import { answering, envelope, syncRequests } from '../../testing/content-test-bed';
 import { Reply, SeenRequest } from '../../testing/local-server';
 import { useScreenBed } from '../../testing/screen-test-bed';
 import { ArticoloPage } from './articolo.page';
@@ -44,7 +44,6 @@ function contentServer(articles: readonly Articolo[]): (req: SeenRequest) => Pro
   return async (req) => {
     const ids = (req.body ? (JSON.parse(req.body) as number[]) : []).map(Number);
     if (req.url.includes('/films/')) return envelope(FILMS.filter((f) => ids.includes(Number(f.id))));
-    await settle(20);
     return envelope(
       articles.filter(
         (a) => ids.includes(Number(a.id)) || (Array.isArray(a.films) && a.films.some((f) => ids.includes(Number(f)))),
@@ -196,10 +195,12 @@ describe('ArticoloPage', () => {
   it('related articles that cannot be fetched leave an empty list and end the spinner', async () => {
     await store(...ARTICLES);
     bed.server.handle(answering(() => ({ status: 500, body: { success: false } })));
-    const { page } = await open(1001);
+    const { fixture, page } = await open(1001);
     await waitFor(() => expect(page.querySelector('list-film .list-film-loading')).toBeNull());
     await waitFor(() => expect(articleRequests()).toEqual(['[51]', '[52]']));
-    await settle(100);
+    const failures = () => bed.log.mock.calls.filter(([line]) => line === 'Errore sincronizzazione articoli:');
+    await waitFor(() => expect(failures()).toHaveLength(2));
+    await fixture.whenStable();
     expect(related(page)).toEqual([]);
     expect(text(page, 'list-articoli .related-heading')).toBeNull();
     expect(films(page)).toEqual([]);

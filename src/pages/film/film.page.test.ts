@@ -9,7 +9,7 @@ import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
 import { localDay } from '../../services/sync/local-day';
-import { answering, envelope, settle, syncRequests, useContentBed } from '../../testing/content-test-bed';
+import { answering, envelope, syncRequests, useContentBed } from '../../testing/content-test-bed';
 import { Reply } from '../../testing/local-server';
 import { FilmPage } from './film.page';
 import { waitFor } from '../../testing/wait-for';
@@ -214,8 +214,8 @@ describe('FilmPage', () => {
       await fixture.whenStable();
       const fill = vi.spyOn(filmService, 'updateCacheSearch');
       answer();
+      // The screen awaited the search's sync before this test did, so its decision has been taken.
       await await searched;
-      await settle();
       await fixture.whenStable();
       expect(fill).not.toHaveBeenCalled();
       // Opening the bar refills nothing: the catalogue stays until a search of the new round.

@@ -36,7 +36,7 @@ import { HandshakeOutcome, ShellConfigMerged } from '../../shared/milestone';
 import { appTestProviders } from '../../testing/app-test-providers';
 import { FakePositionPicker } from '../../testing/fake-position-picker';
 import { PositionPicker } from '../../services/places/position-picker';
-import { CONTENT_PATH, envelope, settle } from '../../testing/content-test-bed';
+import { CONTENT_PATH, envelope } from '../../testing/content-test-bed';
 import { LocalServer, Reply, SeenRequest, startLocalServer } from '../../testing/local-server';
 import { HOME_RANDOM } from './featured-films';
 import { HomePage } from './home.page';
@@ -102,6 +102,8 @@ describe('HomePage', () => {
   let handshake: () => Reply;
   let promozioni: Promozione[];
   let films: Film[];
+  /** Requests the running test sent to `server`. */
+  let sent: number;
 
   beforeAll(async () => {
     server = await startLocalServer();
@@ -111,6 +113,13 @@ describe('HomePage', () => {
   beforeEach(() => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     server.requests.length = 0;
+    sent = 0;
+    const send = globalThis.fetch;
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.startsWith(server.url)) sent += 1;
+      return send(input, init);
+    });
     handshake = () => ({ body: HANDSHAKE });
     promozioni = [];
     films = [];
@@ -129,7 +138,9 @@ describe('HomePage', () => {
   });
 
   afterEach(async () => {
-    await settle(20);
+    // A promotion sync's acknowledgement may still be on its way: the next test counts only its own requests.
+    await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(sent));
+    vi.useRealTimers();
     vi.restoreAllMocks();
   });
 
@@ -187,11 +198,27 @@ describe('HomePage', () => {
     return fixture;
   }
 
-  /** Waits for this run's handshake to be over, then for what it started. */
+  /** Waits for this run's handshake to be over, then for the promotion sync it started. */
   async function handshakeOver(fixture: ComponentFixture<HomePage>): Promise<void> {
     await TestBed.inject(HandshakeOutcome).settled;
-    await settle(80);
+    const promozioni = TestBed.inject(PromozioniService);
+    await waitFor(() => expect(promozioni.isSyncing).toEqual({ sync: false, status: expect.any(Boolean) }));
     await fixture.whenStable();
+  }
+
+  /**
+   * From now on, resolves once home's latest selection has read the films of the week and drawn from them:
+   * the screen awaited that read before the test does.
+   */
+  function watchWeekReads(): { count: () => number; drawn: () => Promise<void> } {
+    const read = vi.spyOn(TestBed.inject(FilmService), 'getFilmOfWeek');
+    return {
+      count: () => read.mock.calls.length,
+      drawn: async () => {
+        await waitFor(() => expect(read).toHaveBeenCalled());
+        await read.mock.results.at(-1)?.value;
+      },
+    };
   }
 
   const host = (fixture: ComponentFixture<HomePage>) => fixture.nativeElement as HTMLElement;
@@ -217,10 +244,15 @@ describe('HomePage', () => {
   describe('online', () => {
     it('paints its buttons first: the handshake waits until home has painted', async () => {
       let paint!: () => void;
-      const painted = new Promise<void>((resolve) => (paint = resolve));
+      let isPainted = false;
+      const painted = new Promise<void>((resolve) => (paint = resolve)).then(() => void (isPainted = true));
+      const answer = handshake;
+      const paintedWhenAsked: boolean[] = [];
+      handshake = () => (paintedWhenAsked.push(isPainted), answer());
       configure(undefined, () => painted);
       const fixture = await open();
-      await settle(80);
+      // The chunk content would start from, loaded meanwhile: a start not waiting for the paint has had its turn.
+      await import('./home-content');
       expect(buttons(fixture).map((b) => b.text)).toEqual([
         'Attendere...',
         'Attendere...',
@@ -230,7 +262,7 @@ describe('HomePage', () => {
       expect(handshakes()).toEqual([]);
       paint();
       await handshakeOver(fixture);
-      expect(handshakes()).toHaveLength(1);
+      expect(paintedWhenAsked).toEqual([true]);
       expect(title(fixture)).toBe('Brivola Magazine');
     });
 
@@ -246,10 +278,9 @@ describe('HomePage', () => {
       expect(title(fixture)).toBe('Brivola Magazine');
       // The promotion sync runs after the handshake; a busy machine may take longer than the settle above.
       await waitFor(() => expect(log).toHaveBeenCalledWith('Sincronizzazione delle promozioni completata.'));
-      await fixture.whenStable();
       expect(syncsOf('promozioni').map((r) => r.url)).toEqual([`${CONTENT_PATH}/promozioni/brivola/u-new`]);
-      // The newest general promotion, shown when its sync ended with the home on top.
-      expect(promoTile(fixture)?.getAttribute('aria-label')).toBe('Promo 9');
+      // The newest general promotion, shown when its sync ended with the home on top: read from the table after it.
+      await waitFor(() => expect(promoTile(fixture)?.getAttribute('aria-label')).toBe('Promo 9'));
       expect(posters(fixture)).toEqual([]);
       promoTile(fixture)!.click();
       expect(navigation.opened).toEqual([['promozione', { p: expect.objectContaining({ id: 9, title: 'Promo 9' }) }]]);
@@ -281,8 +312,9 @@ describe('HomePage', () => {
       const fixture = await open();
       await handshakeOver(fixture);
       push.arrive({ title: 'Nuova uscita', body: 'Stasera al cinema' });
-      await settle(0);
-      expect(alerts.created).toEqual([{ header: 'Nuova uscita', message: 'Stasera al cinema', buttons: ['OK'] }]);
+      await waitFor(() =>
+        expect(alerts.created).toEqual([{ header: 'Nuova uscita', message: 'Stasera al cinema', buttons: ['OK'] }]),
+      );
     });
 
     it('an answer with "__proto__" keys changes nothing beyond its own keys', async () => {
@@ -378,21 +410,27 @@ describe('HomePage', () => {
     ])('first run (%s): the blocking alert, and the buttons still enabled after 800 ms', async (_name, stored) => {
       if (stored) store.values.set('config', stored);
       configure();
-      const fixture = await open();
+      // The buttons' timer starts with the screen.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      fixture.componentInstance.ionViewWillEnter();
       await TestBed.inject(HandshakeOutcome).settled;
-      await fixture.whenStable();
-      await waitFor(() =>
-        expect(alerts.created).toEqual([{ message: OFFLINE_MESSAGE, buttons: ['OK'], backdropDismiss: false }]),
-      );
       expect(log).toHaveBeenCalledWith('Errore, non riesco a scaricare le impostazioni iniziali. ');
-      expect(server.requests).toEqual([]);
+      await vi.advanceTimersByTimeAsync(799);
+      fixture.detectChanges();
       expect(buttons(fixture).map((b) => b.text)).toEqual([
         'Attendere...',
         'Attendere...',
         'Attendere...',
         'Attendere...',
       ]);
-      await settle(850);
+      await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
+      await waitFor(() =>
+        expect(alerts.created).toEqual([{ message: OFFLINE_MESSAGE, buttons: ['OK'], backdropDismiss: false }]),
+      );
+      expect(server.requests).toEqual([]);
       await fixture.whenStable();
       expect(buttons(fixture)).toEqual([
         { text: 'Cerca Cinema', disabled: false },
@@ -411,8 +449,7 @@ describe('HomePage', () => {
       configure();
       await storeFilms(...week());
       const fixture = await open();
-      await settle(40);
-      await fixture.whenStable();
+      await waitFor(() => expect(posters(fixture)).toHaveLength(3));
       expect(host(fixture).querySelector('.section-heading')?.textContent?.trim()).toBe('Prossime uscite');
       expect(posters(fixture).map((p) => p.getAttribute('aria-label'))).toEqual(['Film 1', 'Film 2', 'Film 3']);
       (posters(fixture)[1] as HTMLElement).click();
@@ -423,8 +460,9 @@ describe('HomePage', () => {
       network.online = false;
       configure();
       await storeFilms(film(1, 0), film(2, 1), film(3, 4));
+      const weekReads = watchWeekReads();
       const fixture = await open();
-      await settle(40);
+      await weekReads.drawn();
       await fixture.whenStable();
       expect(posters(fixture)).toEqual([]);
       expect(promoTile(fixture)).toBeNull();
@@ -435,7 +473,7 @@ describe('HomePage', () => {
       await storeFilms(...week());
       const fixture = await open();
       await handshakeOver(fixture);
-      expect(posters(fixture)).toHaveLength(3);
+      await waitFor(() => expect(posters(fixture)).toHaveLength(3));
       // The promotion sync of this run found nothing; a later one brings a promotion.
       promozioni = [promo(4)];
       await TestBed.inject(PromozioniService).sync();
@@ -448,29 +486,30 @@ describe('HomePage', () => {
     it('a film sync ending while another screen is on top changes nothing until home shows again', async () => {
       network.online = false;
       configure();
+      const weekReads = watchWeekReads();
       const fixture = await open();
-      await settle(40);
+      // Home's content has loaded and found nothing: from now on it watches the film syncs.
+      await weekReads.drawn();
       fixture.componentInstance.ionViewWillLeave();
       await storeFilms(...week());
-      await settle(40);
+      // The sync's end was told before its result: a selection it started would have read the week by now.
+      expect(weekReads.count()).toBe(1);
       await fixture.whenStable();
       expect(posters(fixture)).toEqual([]);
       fixture.componentInstance.ionViewWillEnter();
-      await settle(40);
-      await fixture.whenStable();
-      expect(posters(fixture)).toHaveLength(3);
+      await waitFor(() => expect(posters(fixture)).toHaveLength(3));
     });
 
     it('a film sync ending with home on top and nothing featured picks three films', async () => {
       network.online = false;
       configure();
+      const weekReads = watchWeekReads();
       const fixture = await open();
-      await settle(40);
+      await weekReads.drawn();
+      await fixture.whenStable();
       expect(posters(fixture)).toEqual([]);
       await storeFilms(...week());
-      await settle(40);
-      await fixture.whenStable();
-      expect(posters(fixture)).toHaveLength(3);
+      await waitFor(() => expect(posters(fixture)).toHaveLength(3));
     });
   });
 });

@@ -69,7 +69,6 @@ describe('ModalPositionPicker', () => {
     await expect(canDismiss(undefined, 'hardwareBackButton')).resolves.toBe(false);
     await expect(canDismiss(CHOSEN, SAVED_ROLE)).resolves.toBe(true);
     await expect(canDismiss(undefined, CANCEL_ROLE)).resolves.toBe(true);
-    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(outcome).toBeUndefined();
 
     modals.close(CHOSEN, SAVED_ROLE);

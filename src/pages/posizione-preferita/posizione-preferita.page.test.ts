@@ -247,9 +247,9 @@ describe('PosizionePreferitaPage', () => {
     it('opens one list at a time', async () => {
       const { page } = await openModal();
       void page.choose('regione');
-      void page.choose('regione');
+      // Refused, it returns at once; a second list would keep it waiting until that list closed.
+      await page.choose('regione');
       await waitFor(() => expect(modals.created).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 20));
       expect(modals.created).toHaveLength(1);
     });
 
@@ -303,7 +303,7 @@ describe('PosizionePreferitaPage', () => {
       await waitFor(() => expect(alerts.shown).toEqual([SAVED_TEXT]));
       expect(config.get('posizionePreferita')).toEqual(expected);
       expect(stored()).toEqual(expected);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // A dismissal not waiting for the alert would have come in the turns the alert took to be seen.
       expect(modals.dismissed).toEqual([]);
 
       alerts.close();

@@ -4,6 +4,7 @@ import { LocalServer, Reply, SeenRequest, startLocalServer } from '../../testing
 import { KeyValueStore } from '../key-value-store';
 import { MemoryKeyValueStore } from '../testing/fakes';
 import { SEND_TIMING, MatomoTracker } from './matomo-tracker';
+import { waitFor } from '../../testing/wait-for';
 
 const FAST = { batchDelayMs: 10, firstRetryMs: 40, maxRetryMs: 160 };
 const TRACKED: Reply = { body: { status: 'success', tracked: 1, invalid: 0 } };
@@ -25,6 +26,7 @@ beforeEach(() => {
   server.handle(() => TRACKED);
 });
 afterEach(() => {
+  vi.useRealTimers();
   runs.forEach((run) => run.destroy());
   runs = [];
   vi.restoreAllMocks();
@@ -71,12 +73,9 @@ function hitsSent(): Record<string, string>[] {
   );
 }
 
-async function until(check: () => boolean, ms = 3000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error('timed out');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+/** Until `check` holds: a wait for a state, as long as a busy machine needs. */
+async function until(check: () => boolean): Promise<void> {
+  await waitFor(() => expect(check()).toBe(true), { interval: 10 });
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -170,12 +169,12 @@ describe('MatomoTracker', () => {
     const tracker = startRun(new MemoryKeyValueStore());
     await start(tracker);
     await tracker.trackView('Elenco Film', '', false);
-    await until(() => collected().length >= 2, 4000);
+    await until(() => collected().length >= 2);
     expect(collected().every((req) => JSON.parse(req.body).requests.length === 2)).toBe(true);
 
     server.handle(() => TRACKED);
     const before = collected().length;
-    await until(() => collected().length > before, 4000);
+    await until(() => collected().length > before);
     await pause(100);
     expect(collected()).toHaveLength(before + 1);
     expect(
@@ -197,7 +196,8 @@ describe('MatomoTracker', () => {
 
     server.handle(() => TRACKED);
     const failed = hitsSent().length;
-    await pause(1100);
+    // A hit's time is told in whole seconds: the second run starts in a later one.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 2000 });
     await start(startRun(store), 'u-1');
     await until(() => hitsSent().length === failed + 2);
     const [again, now] = hitsSent().slice(failed);
@@ -237,7 +237,7 @@ describe('MatomoTracker', () => {
     expect(collected()).toEqual([]);
     online.mockReturnValue(true);
     happen();
-    await until(() => hitsSent().length === 1, 500);
+    await until(() => hitsSent().length === 1);
   });
 
   describe('exceptions', () => {

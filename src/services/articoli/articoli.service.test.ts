@@ -1,17 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import {
-  acknowledgements,
-  answering,
-  envelope,
-  settle,
-  syncRequests,
-  useContentBed,
-} from '../../testing/content-test-bed';
+import { acknowledgements, answering, envelope, syncRequests, useContentBed } from '../../testing/content-test-bed';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { ArticoliService } from './articoli.service';
 import { Articolo } from './articolo';
 import { waitFor } from '../../testing/wait-for';
+import { Gate } from '../../testing/gate';
 
 const BASE = '/wp-json/app/v2/articoli/brivola/u-1';
 
@@ -169,14 +163,17 @@ describe('ArticoliService', () => {
     });
 
     it('while another article sync runs it gives an empty list, and its request still stores', async () => {
+      const listingAnswer = new Gate();
       bed.server.handle(
         answering(async (req) => {
-          await settle(30);
-          return envelope(req.body === '[5]' ? [article(9, { films: [5] })] : [article(1)]);
+          if (req.body === '[5]') return envelope([article(9, { films: [5] })]);
+          await listingAnswer.opened;
+          return envelope([article(1)]);
         }),
       );
       const listing = articoli.sync();
       await expect(articoli.relatedArticle(5)).resolves.toEqual([]);
+      listingAnswer.open();
       await listing;
       await waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(2));
       expect(ids(await articoli.getSingle(9))).toEqual([9]);

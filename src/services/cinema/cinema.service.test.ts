@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { PositionProvider } from '../../platform/position-provider';
 import { FakePositionProvider } from '../../platform/testing/fakes';
-import { answering, envelope, settle, syncRequests, useContentBed } from '../../testing/content-test-bed';
+import { answering, envelope, syncRequests, useContentBed } from '../../testing/content-test-bed';
 import { ConfigService } from '../config/config.service';
 import { DatabaseService } from '../database/database.service';
 import { Cinema } from './cinema';
@@ -12,6 +12,7 @@ import { PositionAlerts } from './position-alerts';
 import { NO_FIX_ALERT, NO_POSITION_ALERT } from './user-position';
 import { FakePositionPicker } from '../../testing/fake-position-picker';
 import { waitFor } from '../../testing/wait-for';
+import { Gate } from '../../testing/gate';
 
 /** Stands for the start-up modal: `chosen` is what the user saved in it, null when nothing was saved. */
 class FakePositionAlerts {
@@ -389,14 +390,16 @@ describe('CinemaService', () => {
   });
 
   it('a second sync while one runs is refused and sends nothing', async () => {
+    const answer = new Gate();
     bed.server.handle(
       answering(async () => {
-        await settle(30);
+        await answer.opened;
         return envelope([cinema(1, 1)]);
       }),
     );
     const first = cinemas.sync(45, 7, null);
     await expect(cinemas.sync(45, 7, 'x')).resolves.toBe(false);
+    answer.open();
     await first;
     expect(syncRequests(bed.server)).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 import type { MockInstance } from 'vitest';
 import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { SqlDriver } from '../../platform/sql-driver';
+import { SqlDriver, SqlParam } from '../../platform/sql-driver';
 import { NodeSqlDriver } from '../../platform/testing/sql-driver.node';
 import { DATABASE_OPEN_LIMIT_MS } from './database-open-limit';
 import { ContentRecord, DatabaseService, quoteIdentifier } from './database.service';
@@ -257,13 +257,25 @@ describe('DatabaseService', () => {
 
   describe('opening', () => {
     it('makes a select issued before init wait for the opening', async () => {
-      const early = setUp();
+      class Recording extends NodeSqlDriver {
+        readonly calls: string[] = [];
+        override async open(): Promise<void> {
+          await super.open();
+          this.calls.push('opened');
+        }
+        override select(sql: string, params?: readonly SqlParam[]): ReturnType<NodeSqlDriver['select']> {
+          this.calls.push('select');
+          return super.select(sql, params);
+        }
+      }
+      const driver = new Recording();
+      const early = setUp(() => driver);
       let rows: unknown = 'pending';
       const read = early.select('SELECT 1 AS one').then((r) => (rows = r));
-      await new Promise((resolve) => setTimeout(resolve, 20));
       expect(rows).toBe('pending');
       early.init();
       await read;
+      expect(driver.calls).toEqual(['opened', 'select']);
       expect(rows).toEqual([{ one: 1 }]);
       expect(log).toHaveBeenCalledWith('Database WEBSQL - Browser');
     });

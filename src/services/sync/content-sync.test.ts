@@ -10,7 +10,6 @@ import {
   answering,
   envelope,
   HANG_TIMEOUT_MS,
-  settle,
   syncRequests,
   useContentBed,
 } from '../../testing/content-test-bed';
@@ -26,6 +25,7 @@ import { FilmService } from '../film/film.service';
 import { PromozioniService } from '../promozioni/promozioni.service';
 import { IDLE_SYNC, SyncState } from './sync-state';
 import { waitFor } from '../../testing/wait-for';
+import { Gate } from '../../testing/gate';
 
 function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;
@@ -246,10 +246,11 @@ describe('content sync protocol', () => {
         bed.server.handle(answering(() => envelope(items)));
         const result = await storeOf(kind).sync();
         expect(result).toEqual(items);
-        await settle();
-        expect(acknowledgements(bed.server)).toEqual([
-          { method: 'POST', url: `${CONTENT_PATH}/${kind}/brivola/u-1/update`, body: '[12,5]' },
-        ]);
+        await waitFor(() =>
+          expect(acknowledgements(bed.server)).toEqual([
+            { method: 'POST', url: `${CONTENT_PATH}/${kind}/brivola/u-1/update`, body: '[12,5]' },
+          ]),
+        );
         expect(await db.select(`SELECT id, title, extra, nuovo FROM "${kind}" ORDER BY id`)).toEqual([
           { id: 5, title: 'Cinque', extra: null, nuovo: 'x' },
           { id: 12, title: 'Dodici', extra: [1, 2], nuovo: null },
@@ -276,8 +277,8 @@ describe('content sync protocol', () => {
       const done = storeOf(kind)
         .sync()
         .then(() => (delivered = true));
+      // A delivery that does not wait for the acknowledgement lands before its request reaches the server.
       await waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(1));
-      await settle(30);
       expect(delivered).toBe(before);
       ack.resolve({ body: { success: true } });
       await done;
@@ -328,15 +329,17 @@ describe('content sync protocol', () => {
       bed.server.handle(answering(() => envelope([{ id: 1, Title: 'A' }])));
       await storeOf('films').sync();
       await storeOf('articoli').sync();
-      await settle(20); // the indexes are queued behind the write, and nothing waits for them
       const columns = await db.select('SELECT name FROM pragma_table_info(?) ORDER BY cid', ['films']);
       expect(columns.map((r) => r['name'])).toEqual(['id', 'dataUscita', 'action', 'Title']);
-      const indexes = await db.select("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name");
-      expect(indexes.map((r) => r['name'])).toEqual([
-        'articoli_category_id_updated',
-        'articoli_updated',
-        'films_dataUscita',
-      ]);
+      // The indexes are queued behind the write, and nothing waits for them.
+      await waitFor(async () => {
+        const indexes = await db.select("SELECT name FROM sqlite_master WHERE type = 'index' ORDER BY name");
+        expect(indexes.map((r) => r['name'])).toEqual([
+          'articoli_category_id_updated',
+          'articoli_updated',
+          'films_dataUscita',
+        ]);
+      });
     });
   });
 
@@ -388,17 +391,21 @@ describe('content sync protocol', () => {
       '%s: the second caller gets false at once, yet both exchanges store and acknowledge',
       async (kind) => {
         let n = 0;
+        const answers = new Gate();
         bed.server.handle(
           answering(async () => {
             n += 1;
             const id = n;
-            await settle(40);
+            await answers.opened;
             return envelope([{ id, title: `T${id}` }]);
           }),
         );
         const s = storeOf(kind);
         const first = s.sync();
+        // The first request is in before the second goes out, so the server numbers them in calling order.
+        await waitFor(() => expect(syncRequests(bed.server)).toHaveLength(1));
         await expect(s.sync()).resolves.toBe(false);
+        answers.open();
         await expect(first).resolves.toEqual([{ id: 1, title: 'T1' }]);
         await waitFor(() => expect(acknowledgements(bed.server)).toHaveLength(2));
         expect(syncRequests(bed.server)).toHaveLength(2);
@@ -409,31 +416,36 @@ describe('content sync protocol', () => {
     it.each(['cinema', 'promozioni'] as const)(
       '%s: the second caller gets false and only one request goes out',
       async (kind) => {
+        const answer = new Gate();
         bed.server.handle(
           answering(async () => {
-            await settle(40);
+            await answer.opened;
             return envelope([{ id: 1 }]);
           }),
         );
         const s = storeOf(kind);
         const first = s.sync();
         await expect(s.sync()).resolves.toBe(false);
+        answer.open();
         await first;
-        await settle();
+        await bed.requestsArrived();
         expect(syncRequests(bed.server)).toHaveLength(1);
       },
     );
 
     it('a forced film sync skips the guard and gets its own records', async () => {
+      const plainAnswer = new Gate();
       bed.server.handle(
         answering(async (req) => {
-          await settle(req.url.includes('force/1') ? 10 : 60);
-          return envelope([{ id: req.url.includes('force/1') ? 9 : 1 }]);
+          if (req.url.includes('force/1')) return envelope([{ id: 9 }]);
+          await plainAnswer.opened;
+          return envelope([{ id: 1 }]);
         }),
       );
       const films = TestBed.inject(FilmService);
       const plain = films.sync();
       await expect(films.sync(false, [9], null, true)).resolves.toEqual([{ id: 9 }]);
+      plainAnswer.open();
       await expect(plain).resolves.toEqual([{ id: 1 }]);
     });
   });

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TICKETING_PATH, answering, envelope, settle, useContentBed } from '../../testing/content-test-bed';
+import { TICKETING_PATH, answering, envelope, useContentBed } from '../../testing/content-test-bed';
 import { LocalServer, Reply, SeenRequest } from '../../testing/local-server';
 import { DatabaseService } from '../database/database.service';
 import { Film } from '../film/film';
@@ -108,18 +108,20 @@ describe('TicketingService', () => {
     });
 
     it('fills films.object as the lookups complete; a film nobody has as its entry describes it', async () => {
-      const delays: Record<string, number> = { '[5]': 80, '[6]': 10, '[9]': 40, '[8]': 60 };
+      // Film 1 is stored; the lookups answer in this order, each once the one before has been told.
+      const answerOrder = ['[6]', '[9]', '[8]', '[5]'];
       const items = [{ ID: 5 }, { ID: 1 }, { ID: 6 }, { ID: 9, title: 'Il film che manca' }, { ID: 8 }];
+      const reports: (readonly ProgrammeFilm[])[] = [];
       bed.server.handle(
         answering(async (req) => {
           if (isTicketing(req)) return { body: { films: { items }, ticketing: true } };
           if (!req.url.includes('force/1')) return envelope([]);
-          await settle(delays[req.body] ?? 0);
+          const turn = answerOrder.indexOf(req.body);
+          await waitFor(() => expect(reports).toHaveLength(turn + 1));
           const id = JSON.parse(req.body)[0];
           return envelope(id === 9 || id === 8 ? [] : [film(id)]);
         }),
       );
-      const reports: (readonly ProgrammeFilm[])[] = [];
       const answer = await ticketing.makeCall('ticketingBrivola', [3], (films) => reports.push(films));
       const object = programmeFilms(answer);
       expect(object).toEqual([]);
