@@ -1,0 +1,21 @@
+import { Directive, effect, inject, input } from '@angular/core';
+import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { MeasuredRowsStrategy } from './measured-rows-strategy';
+import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
+
+/** A screen shows about six rows; 120 drawn keep a flick on drawn rows while Angular checks a bounded number. */
+export const LONG_LIST_WINDOW: WindowSize = { minRows: 120, margin: 30, sectionReach: 60 };
+
+/** Lays a virtual viewport's rows out by their measured heights; `windowRows` describes the rows. */
+@Directive({
+  selector: 'cdk-virtual-scroll-viewport[windowRows]',
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(LONG_LIST_WINDOW) }],
+})
+export class WindowedRowsDirective {
+  readonly windowRows = input<RowLayout>(NO_ROWS);
+
+  constructor() {
+    const strategy = inject(VIRTUAL_SCROLL_STRATEGY) as MeasuredRowsStrategy;
+    effect(() => strategy.setLayout(this.windowRows()));
+  }
+}
