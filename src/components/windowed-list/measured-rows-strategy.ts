@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
@@ -6,8 +7,10 @@ import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
 export const ROW_INDEX_ATTRIBUTE = 'data-window-row';
 
 /**
- * A window over rows of different heights: estimated until drawn, then measured once and kept by
- * row key, so a page merged in the middle moves nobody's height.
+ * A window over rows of different heights: estimated until drawn, then measured and kept by row key,
+ * so a page merged in the middle moves nobody's height. The drawn rows are placed by `top`, which the
+ * list applies as its own padding: the viewport's usual transform would carry sticky headings along
+ * with it, off the top of the screen.
  */
 export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly firstShown = new Subject<number>();
@@ -17,6 +20,12 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly heights = new Map<string, number>();
   /** The top of each row, and the whole height last. */
   private offsets: number[] = [0];
+  /** Where the first drawn row goes, in px from the top of the list. */
+  readonly top = signal(0);
+  /** Ionic draws a row's parts after it is attached, so its height settles a frame or two later. */
+  private readonly resized =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.onContentRendered());
+  private readonly watched = new Set<Element>();
 
   constructor(private readonly size: WindowSize) {}
 
@@ -32,6 +41,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   detach(): void {
     this.viewport = null;
+    this.resized?.disconnect();
+    this.watched.clear();
   }
 
   onContentScrolled(): void {
@@ -96,7 +107,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       start = Math.max(0, end - minRows);
     }
     viewport.setRenderedRange({ start, end });
-    viewport.setRenderedContentOffset(this.offsets[start] ?? 0);
+    this.top.set(this.offsets[start] ?? 0);
     this.firstShown.next(first);
   }
 
@@ -114,16 +125,19 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   /** Heights of the drawn rows; true when one differs from what the layout took it to be. */
   private measure(): boolean {
-    const host = this.viewport?.getElementRef().nativeElement;
-    const wrapper = host?.querySelector('.cdk-virtual-scroll-content-wrapper');
+    const viewport = this.viewport;
+    const wrapper = viewport?.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
     // A hidden screen lays nothing out: keep what is known.
-    if (!wrapper || wrapper.getBoundingClientRect().height === 0) return false;
-    let bottom = wrapper.getBoundingClientRect().top;
+    if (!viewport || !wrapper || wrapper.getBoundingClientRect().height === 0) return false;
+    const rows = wrapper.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`);
+    this.watch(rows);
+    // The first drawn row's top is known only at the top of the list; further down it is measured once not first.
+    let bottom: number | null = viewport.getRenderedRange().start === 0 ? wrapper.getBoundingClientRect().top : null;
     let changed = false;
-    for (const row of wrapper.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`)) {
+    for (const row of rows) {
       const index = Number(row.getAttribute(ROW_INDEX_ATTRIBUTE));
       const rowBottom = row.getBoundingClientRect().bottom;
-      const height = rowBottom - bottom;
+      const height = bottom === null ? 0 : rowBottom - bottom;
       bottom = rowBottom;
       if (!(index < this.layout.length) || height <= 0) continue;
       const key = this.layout.key(index);
@@ -131,5 +145,19 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       this.heights.set(key, height);
     }
     return changed;
+  }
+
+  private watch(rows: Iterable<Element>): void {
+    if (!this.resized) return;
+    for (const row of this.watched) {
+      if (row.isConnected) continue;
+      this.resized.unobserve(row);
+      this.watched.delete(row);
+    }
+    for (const row of rows) {
+      if (this.watched.has(row)) continue;
+      this.resized.observe(row);
+      this.watched.add(row);
+    }
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, effect, inject, input } from '@angular/core';
+import { Directive, Signal, effect, inject, input } from '@angular/core';
 import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { MeasuredRowsStrategy } from './measured-rows-strategy';
 import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
@@ -9,13 +9,16 @@ export const LONG_LIST_WINDOW: WindowSize = { minRows: 120, margin: 30, sectionR
 /** Lays a virtual viewport's rows out by their measured heights; `windowRows` describes the rows. */
 @Directive({
   selector: 'cdk-virtual-scroll-viewport[windowRows]',
+  exportAs: 'windowRows',
   providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(LONG_LIST_WINDOW) }],
 })
 export class WindowedRowsDirective {
   readonly windowRows = input<RowLayout>(NO_ROWS);
+  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as MeasuredRowsStrategy;
+  /** The padding that places the drawn rows, for the list element inside the viewport. */
+  readonly top: Signal<number> = this.strategy.top;
 
   constructor() {
-    const strategy = inject(VIRTUAL_SCROLL_STRATEGY) as MeasuredRowsStrategy;
-    effect(() => strategy.setLayout(this.windowRows()));
+    effect(() => this.strategy.setLayout(this.windowRows()));
   }
 }
