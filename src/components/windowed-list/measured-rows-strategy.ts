@@ -27,6 +27,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.onContentRendered());
   private readonly watched = new Set<Element>();
 
+  /** Called once the viewport has taken the strategy on and asked for its first rows. */
+  whenAttached: () => void = () => undefined;
+
   constructor(private readonly size: WindowSize) {}
 
   setLayout(layout: RowLayout): void {
@@ -37,6 +40,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
     this.relayout();
+    this.whenAttached();
   }
 
   detach(): void {

@@ -20,3 +20,8 @@ export interface WindowSize {
   /** How far back the window reaches for the row that carries the sticky heading on screen. */
   readonly sectionReach: number;
 }
+
+/** Rows alike but for their content, with no headings: kept by position, taken as `estimate` px high. */
+export function rowsByPosition(length: number, estimate: number): RowLayout {
+  return { length, key: String, estimate: () => estimate, sectionStart: (index) => index };
+}

@@ -1,4 +1,14 @@
-import { Directive, Signal, effect, inject, input } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  Injector,
+  PendingTasks,
+  Signal,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
 import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { MeasuredRowsStrategy } from './measured-rows-strategy';
 import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
@@ -20,5 +30,10 @@ export class WindowedRowsDirective {
 
   constructor() {
     effect(() => this.strategy.setLayout(this.windowRows()));
+    // The viewport draws its first rows a few microtasks after it is created: until then the app is not stable.
+    const settled = inject(PendingTasks).add();
+    const injector = inject(Injector);
+    this.strategy.whenAttached = () => afterNextRender(settled, { injector });
+    inject(DestroyRef).onDestroy(settled);
   }
 }
