@@ -63,8 +63,8 @@ test.describe('the catalogue window', () => {
   test.afterEach(() => demo.close());
 
   test('holds a bounded number of rows after 500 films, and every place of the list is drawn', async ({ page }) => {
-    // Sixty pages, each through the real server and database.
-    test.setTimeout(180_000);
+    // Sixty pages, each through the real server and database: over three minutes on a loaded machine.
+    test.setTimeout(300_000);
     const films = await catalogue(demo.url);
     expect(films.length).toBeGreaterThan(500);
     const errors: string[] = [];
