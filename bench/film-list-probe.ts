@@ -33,17 +33,49 @@ export const FRAME_PROBE = `
   })();
 `;
 
-/** Scrolls the film list's content from where it is to the end, 60 px a frame, as a steady finger would. */
+/** Scrolls the film list's content 60 px a frame, as a steady finger would, for at most 600 frames (36,000 px). */
 export const SCROLL_THROUGH = `
   (async () => {
     const scroller = await document.querySelector('page-film ion-content').getScrollElement();
+    let left = 600;
     await new Promise((resolve) => {
       requestAnimationFrame(function step() {
         const end = scroller.scrollHeight - scroller.clientHeight;
         scroller.scrollTop = Math.min(end, scroller.scrollTop + 60);
-        if (scroller.scrollTop >= end - 1) resolve();
+        if (scroller.scrollTop >= end - 1 || --left === 0) resolve();
         else requestAnimationFrame(step);
       });
     });
+  })()
+`;
+
+/**
+ * Scrolls the catalogue to its end and times, from the scroll, the frame in which the next page's rows
+ * are drawn, reading the page's own DOM (a test runner's locator would walk every shadow root inside
+ * the timed span). Gives { ms, films, longTasks }, or null once endless scrolling has switched off.
+ */
+export const APPEND_ONE_PAGE = `
+  (async () => {
+    const content = document.querySelector('page-film ion-content');
+    const infinite = document.querySelector('page-film ion-infinite-scroll');
+    const lastRow = () => {
+      const rows = document.querySelectorAll('page-film [data-window-row]');
+      return rows.length ? Number(rows[rows.length - 1].getAttribute('data-window-row')) : -1;
+    };
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    const before = lastRow();
+    window.brivolaFrames.reset();
+    const started = performance.now();
+    await content.scrollToBottom(0);
+    const giveUp = started + 20000;
+    while (lastRow() <= before) {
+      if (infinite.disabled || performance.now() > giveUp) return null;
+      await frame();
+    }
+    await frame();
+    const ms = performance.now() - started;
+    // Long tasks are reported after they end: one more frame lets the last of them in.
+    await frame();
+    return { ms, films: lastRow() + 1, longTasks: window.brivolaFrames.longTasks.slice() };
   })()
 `;

@@ -1,24 +1,58 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { Articolo } from '../../services/articoli/articolo';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { InfoArticoloComponent } from '../info-articolo/info-articolo.component';
+import { IonContentWindowDirective } from '../windowed-list/ion-content-window.directive';
+import { RowLayout, rowsByPosition } from '../windowed-list/row-layout';
+import { WindowedRowsDirective } from '../windowed-list/windowed-rows.directive';
 
-/** Article cards in list order, each opening its article; in related mode headed "Leggi anche". */
+/** The gap between two cards, counted with the card above it. */
+const CARD_GAP_PX = 2;
+
+/**
+ * Article cards in list order, each opening its article; in related mode headed "Leggi anche". The
+ * magazine grows a page at a time for as long as the user scrolls, so there only the cards near the
+ * screen are drawn.
+ */
 @Component({
   selector: 'list-articoli',
-  imports: [InfoArticoloComponent],
+  imports: [
+    InfoArticoloComponent,
+    NgTemplateOutlet,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    IonContentWindowDirective,
+    WindowedRowsDirective,
+  ],
   template: `
     @if (related() && list().length > 0) {
       <h2 class="related-heading">Leggi anche</h2>
     }
-    <div class="cards">
-      <!-- An article may come twice (once per film it shares), so rows are tracked by position. -->
-      @for (articolo of list(); track $index) {
-        <button type="button" class="card-button" (click)="open(articolo)">
-          <info-articolo [articolo]="articolo" [heightfactor]="heightfactor()" />
-        </button>
-      }
-    </div>
+    @if (related()) {
+      <div class="cards">
+        <!-- An article may come twice (once per film it shares), so rows are tracked by position. -->
+        @for (articolo of list(); track $index) {
+          <ng-container *ngTemplateOutlet="card; context: { $implicit: articolo }" />
+        }
+      </div>
+    } @else {
+      <cdk-virtual-scroll-viewport ionContentWindow [windowRows]="layout()" #window="windowRows">
+        <div class="cards" [style.padding-top.px]="window.top()">
+          <ng-container *cdkVirtualFor="let articolo of list(); let index = index">
+            <div class="card-row" [attr.data-window-row]="index">
+              <ng-container *ngTemplateOutlet="card; context: { $implicit: articolo }" />
+            </div>
+          </ng-container>
+        </div>
+      </cdk-virtual-scroll-viewport>
+    }
+    <ng-template #card let-articolo>
+      <button type="button" class="card-button" (click)="open(articolo)">
+        <info-articolo [articolo]="articolo" [heightfactor]="heightfactor()" />
+      </button>
+    </ng-template>
   `,
   styles: `
     :host {
@@ -66,6 +100,11 @@ export class ListArticoliComponent {
     const articoli = this.articoli();
     return Array.isArray(articoli) ? articoli : [];
   });
+
+  /** Cards are as wide as the screen and `heightfactor` of that high, measured once drawn. */
+  protected readonly layout = computed<RowLayout>(() =>
+    rowsByPosition(this.list().length, window.innerWidth * this.heightfactor() + CARD_GAP_PX),
+  );
 
   protected open(articolo: Articolo): void {
     void this.navigation.open('articolo', { id: articolo.id });

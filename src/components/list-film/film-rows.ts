@@ -53,7 +53,16 @@ export function relatedHeading(count: number): string {
   return `I${count === 1 ? 'l' : ''} Film${count > 1 ? 's' : ''}`;
 }
 
-export function filmRows(films: readonly unknown[], mode: ListMode): FilmRow[] {
+/**
+ * The rows of `films`. A row already built for the same record (`built`, kept by the caller) is handed
+ * back as it was while its place gives it the same key and divider, so a page merged into a long list
+ * builds only its own rows and Angular leaves the others alone.
+ */
+export function filmRows(
+  films: readonly unknown[],
+  mode: ListMode,
+  built: WeakMap<object, FilmRow> = new WeakMap(),
+): FilmRow[] {
   const seen = new Map<string, number>();
   const withDividers = !mode.related && !mode.proiezioni && !mode.issearch;
   return films.map((entry, index) => {
@@ -65,19 +74,37 @@ export function filmRows(films: readonly unknown[], mode: ListMode): FilmRow[] {
     const id = idKey(film.id) ?? `?${index}`;
     const occurrence = (seen.get(id) ?? 0) + 1;
     seen.set(id, occurrence);
+    const key = `${id}-${occurrence}`;
     const previous = index > 0 ? films[index - 1] : undefined;
     const changed = index === 0 || !isRecord(previous) || previous['dataUscita'] !== film.dataUscita;
+    const divider = withDividers && changed ? dividerOf(film.dataUscita) : null;
+    const kept = mode.proiezioni ? undefined : built.get(film);
+    if (kept && kept.key === key && kept.divider === divider && kept.heading === heading) return kept;
     const untitled = !!mode.proiezioni && filmTitle(film) === '';
-    return {
-      key: `${id}-${occurrence}`,
+    const row: FilmRow = {
+      key,
       film: untitled ? null : film,
       filmId: film.id,
-      poster: isWebAddress(film.thumbnail_src) ? film.thumbnail_src : null,
-      divider: withDividers && changed ? dividerOf(film.dataUscita) : null,
+      poster: posterOf(film),
+      divider,
       heading,
       programme: mode.proiezioni ? programmeView(mode.proiezioni, film.id, mode.now) : null,
     };
+    if (!mode.proiezioni) built.set(film, row);
+    return row;
   });
+}
+
+/** Whether a poster can be loaded takes parsing its address: once per record. */
+const posters = new WeakMap<Film, string | null>();
+
+function posterOf(film: Film): string | null {
+  let poster = posters.get(film);
+  if (poster === undefined) {
+    poster = isWebAddress(film.thumbnail_src) ? film.thumbnail_src : null;
+    posters.set(film, poster);
+  }
+  return poster;
 }
 
 /** Few distinct days and many rows: each day is written once, not once per row and re-sort. */

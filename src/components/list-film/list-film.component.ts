@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonGrid } from '@ionic/angular/ion-grid';
@@ -21,7 +23,10 @@ import { spokenTime } from '../showing-time/spoken-time';
 import { ImageComponent } from '../image/image.component';
 import { buyTicketLabel } from '../info-film/buy-ticket-label';
 import { InfoFilmComponent } from '../info-film/info-film.component';
-import { filmRows } from './film-rows';
+import { IonContentWindowDirective } from '../windowed-list/ion-content-window.directive';
+import { WindowedRowsDirective } from '../windowed-list/windowed-rows.directive';
+import { FilmRow, filmRows } from './film-rows';
+import { filmRowLayout } from './film-row-layout';
 import { openFilmById } from './open-film';
 
 /**
@@ -45,6 +50,11 @@ import { openFilmById } from './open-film';
     ShowingTimeComponent,
     InfoFilmComponent,
     DateMomentPipe,
+    NgTemplateOutlet,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    IonContentWindowDirective,
+    WindowedRowsDirective,
   ],
   templateUrl: './list-film.component.html',
   styleUrl: './list-film.component.scss',
@@ -62,14 +72,20 @@ export class ListFilmComponent {
   readonly ticketing = input<unknown>(false);
   readonly issearch = input(false);
 
+  private readonly built = new WeakMap<object, FilmRow>();
+
   protected readonly rows = computed(() =>
-    filmRows(this.films() ?? [], {
-      related: this.related(),
-      proiezioni: this.proiezioni(),
-      issearch: this.issearch(),
-      now: new Date(),
-    }),
+    filmRows(
+      this.films() ?? [],
+      { related: this.related(), proiezioni: this.proiezioni(), issearch: this.issearch(), now: new Date() },
+      this.built,
+    ),
   );
+
+  /** The catalogue and its search can run to a thousand films: only the rows near the screen are drawn. */
+  protected readonly windowed = computed(() => !this.related() && !this.proiezioni());
+  protected readonly layout = computed(() => filmRowLayout(this.rows()));
+  protected readonly byKey = (_index: number, row: FilmRow) => row.key;
 
   constructor() {
     addIcons({ filmOutline, ticketOutline });

@@ -28,6 +28,7 @@ import {
   IonToolbar,
   LoadingController,
 } from '@ionic/angular';
+import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
 import { addIcons } from 'ionicons';
@@ -36,6 +37,9 @@ import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
 import { InfoCinemaComponent } from '../../components/info-cinema/info-cinema.component';
 import { WaitingOverlay } from '../../components/waiting-overlay/waiting-overlay';
 import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
+import { IonContentWindowDirective } from '../../components/windowed-list/ion-content-window.directive';
+import { rowsByPosition } from '../../components/windowed-list/row-layout';
+import { WindowedRowsDirective } from '../../components/windowed-list/windowed-rows.directive';
 import { CinemadistancePipe } from '../../filters/cinemadistance.pipe';
 import { Geocoder } from '../../services/places/geocoder';
 import { AnalyticsView } from '../../services/analytics/analytics-names';
@@ -57,6 +61,8 @@ const POSITION_LOADING = 'Ricerca posizione in corso...';
 const FOCUS_DELAY_MS = 150;
 /** Rows added to the screen at a time: a long list costs no more to open than a short one. */
 const ROWS_AT_A_TIME = 40;
+/** A cinema's row with its two lines, as drawn at a phone's width; measured once drawn. */
+const CINEMA_ROW_PX = 73;
 
 @Component({
   selector: 'page-cinema',
@@ -80,6 +86,10 @@ const ROWS_AT_A_TIME = 40;
     IonItemOption,
     InfoCinemaComponent,
     OfflineBarComponent,
+    CdkVirtualScrollViewport,
+    CdkVirtualForOf,
+    IonContentWindowDirective,
+    WindowedRowsDirective,
   ],
   templateUrl: './cinema.page.html',
   styleUrl: './cinema.page.scss',
@@ -113,6 +123,8 @@ export class CinemaPage implements OnInit, OnDestroy {
   private readonly rendered = signal(ROWS_AT_A_TIME);
   /** The first rows of the list, more of them as the user scrolls down. */
   protected readonly visibleRows = computed(() => this.rows().slice(0, this.rendered()));
+  /** Hundreds of cinemas within a wide radius: only the rows near the screen are drawn. */
+  protected readonly layout = computed(() => rowsByPosition(this.visibleRows().length, CINEMA_ROW_PX));
   protected readonly isMainWindow = signal(true);
   protected readonly isSearch = signal(false);
   protected readonly btnCinemaLoading = signal(false);

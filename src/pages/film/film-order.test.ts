@@ -1,5 +1,5 @@
 import { Film } from '../../services/film/film';
-import { compare, reorderFilm, trim } from './film-order';
+import { compare, mergeFilms, reorderFilm, trim } from './film-order';
 
 const film = (id: number | string, dataUscita: string | undefined, title = `Film ${id}`): Film => ({
   id,
@@ -56,5 +56,49 @@ describe('compare and trim', () => {
       { id: 2, n: 'd' },
     ];
     expect(trim(list, 'id').map((x) => x.n)).toEqual(['a', 'c']);
+  });
+});
+
+/** A small seeded generator, so a failing list can be found again. */
+function seeded(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state + 0x6d2b79f5) | 0;
+    let t = Math.imul(state ^ (state >>> 15), 1 | state);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('mergeFilms', () => {
+  // Few ids and dates, so pages repeat both; an id comes as a number or as its text, some dates do not read.
+  const DATES = ['2023-10-04', '2023-10-05', '2023-10-06', undefined, 'presto'];
+  const random = seeded(17);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  let made = 0;
+  const randomPage = (): Film[] =>
+    Array.from({ length: Math.floor(random() * 12) }, () => {
+      const id = 1 + Math.floor(random() * 15);
+      return film(random() < 0.5 ? id : String(id), pick(DATES), `copia ${++made}`);
+    });
+
+  it('gives, page after page, the order of reorderFilm over everything received', () => {
+    for (let run = 0; run < 300; run++) {
+      const pages = Array.from({ length: 1 + Math.floor(random() * 6) }, randomPage);
+      let merged: Film[] = [];
+      const received: Film[] = [];
+      for (const page of pages) {
+        merged = mergeFilms(merged, page);
+        received.push(...page);
+        expect(view(merged)).toEqual(view(reorderFilm(received)));
+      }
+    }
+  });
+
+  it('keeps the films already listed as they were', () => {
+    const sorted = reorderFilm([film(1, '2023-10-05'), film(2, '2023-10-06')]);
+    const merged = mergeFilms(sorted, [film(3, '2023-10-04')]);
+    expect(merged[1]).toBe(sorted[0]);
+    expect(merged[2]).toBe(sorted[1]);
   });
 });

@@ -25,7 +25,7 @@ import { AnalyticsView } from '../../services/analytics/analytics-names';
 import { Film } from '../../services/film/film';
 import { FilmService } from '../../services/film/film.service';
 import { WaitOverlay } from './film-overlay';
-import { reorderFilm } from './film-order';
+import { mergeFilms } from './film-order';
 import { SearchTiming } from '../../shared/search-timing';
 
 const FOCUS_DELAY_MS = 150;
@@ -180,6 +180,6 @@ export class FilmPage implements OnInit, OnDestroy {
   }
 
   private append(rows: readonly Film[]): void {
-    this.films.update((films) => reorderFilm([...films, ...rows]));
+    this.films.update((films) => mergeFilms(films, rows));
   }
 }

@@ -1,0 +1,167 @@
+import { signal } from '@angular/core';
+import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
+import { Observable, Subject, distinctUntilChanged } from 'rxjs';
+import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
+
+/** Marks the last element of each drawn row with its index, so the row can be measured. */
+export const ROW_INDEX_ATTRIBUTE = 'data-window-row';
+
+/**
+ * A window over rows of different heights: estimated until drawn, then measured and kept by row key,
+ * so a page merged in the middle moves nobody's height. The drawn rows are placed by `top`, which the
+ * list applies as its own padding: the viewport's usual transform would carry sticky headings along
+ * with it, off the top of the screen.
+ */
+export class MeasuredRowsStrategy implements VirtualScrollStrategy {
+  private readonly firstShown = new Subject<number>();
+  readonly scrolledIndexChange: Observable<number> = this.firstShown.pipe(distinctUntilChanged());
+  private viewport: CdkVirtualScrollViewport | null = null;
+  private layout: RowLayout = NO_ROWS;
+  private readonly heights = new Map<string, number>();
+  /** The top of each row, and the whole height last. */
+  private offsets: number[] = [0];
+  /** Where the first drawn row goes, in px from the top of the list. */
+  readonly top = signal(0);
+  /** Ionic draws a row's parts after it is attached, so its height settles a frame or two later. */
+  private readonly resized =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.onContentRendered());
+  private readonly watched = new Set<Element>();
+
+  /** Called once the viewport has taken the strategy on and asked for its first rows. */
+  whenAttached: () => void = () => undefined;
+
+  constructor(private readonly size: WindowSize) {}
+
+  setLayout(layout: RowLayout): void {
+    this.layout = layout;
+    this.relayout();
+  }
+
+  attach(viewport: CdkVirtualScrollViewport): void {
+    this.viewport = viewport;
+    this.relayout();
+    this.whenAttached();
+  }
+
+  detach(): void {
+    this.viewport = null;
+    this.resized?.disconnect();
+    this.watched.clear();
+  }
+
+  onContentScrolled(): void {
+    this.moveWindow();
+  }
+
+  onDataLengthChanged(): void {
+    this.relayout();
+  }
+
+  onContentRendered(): void {
+    if (this.measure()) this.relayout();
+  }
+
+  onRenderedOffsetChanged(): void {
+    // Offsets come from the row heights alone.
+  }
+
+  scrollToIndex(index: number, behavior: ScrollBehavior): void {
+    this.viewport?.scrollToOffset(this.offsets[Math.min(index, this.rowCount())] ?? 0, behavior);
+  }
+
+  private rowCount(): number {
+    return Math.min(this.layout.length, this.viewport?.getDataLength() ?? 0);
+  }
+
+  private relayout(): void {
+    const { layout } = this;
+    const offsets = new Array<number>(layout.length + 1);
+    let top = 0;
+    for (let i = 0; i < layout.length; i++) {
+      offsets[i] = top;
+      top += this.heights.get(layout.key(i)) ?? layout.estimate(i);
+    }
+    offsets[layout.length] = top;
+    this.offsets = offsets;
+    this.viewport?.setTotalContentSize(top);
+    this.moveWindow(true);
+  }
+
+  /** Moves the drawn rows only when the screen nears their edge, so a slow scroll redraws little. */
+  private moveWindow(force = false): void {
+    const viewport = this.viewport;
+    if (!viewport) return;
+    const count = this.rowCount();
+    const top = viewport.measureScrollOffset();
+    const first = this.rowAt(top, count);
+    const last = this.rowAt(top + viewport.getViewportSize(), count);
+    const drawn = viewport.getRenderedRange();
+    const { margin, minRows, sectionReach } = this.size;
+    const covered =
+      drawn.end <= count &&
+      drawn.start <= Math.max(0, first - margin / 2) &&
+      drawn.end >= Math.min(count, last + 1 + margin / 2);
+    if (!force && covered) return;
+    let start = Math.max(0, first - margin);
+    const section = this.layout.sectionStart(first);
+    if (first - section <= sectionReach) start = Math.min(start, section);
+    let end = Math.min(count, last + 1 + margin);
+    if (end - start < minRows) {
+      end = Math.min(count, start + minRows);
+      start = Math.max(0, end - minRows);
+    }
+    viewport.setRenderedRange({ start, end });
+    this.top.set(this.offsets[start] ?? 0);
+    this.firstShown.next(first);
+  }
+
+  /** The row at `y` px from the top of the list. */
+  private rowAt(y: number, count: number): number {
+    let low = 0;
+    let high = count - 1;
+    while (low < high) {
+      const mid = (low + high + 1) >> 1;
+      if (this.offsets[mid] <= y) low = mid;
+      else high = mid - 1;
+    }
+    return Math.max(0, low);
+  }
+
+  /** Heights of the drawn rows; true when one differs from what the layout took it to be. */
+  private measure(): boolean {
+    const viewport = this.viewport;
+    const wrapper = viewport?.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
+    // A hidden screen lays nothing out: keep what is known.
+    if (!viewport || !wrapper || wrapper.getBoundingClientRect().height === 0) return false;
+    const rows = wrapper.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`);
+    this.watch(rows);
+    // The first drawn row's top is known only at the top of the list; further down it is measured once not first.
+    let bottom: number | null = viewport.getRenderedRange().start === 0 ? wrapper.getBoundingClientRect().top : null;
+    let changed = false;
+    for (const row of rows) {
+      const index = Number(row.getAttribute(ROW_INDEX_ATTRIBUTE));
+      const rowBottom = row.getBoundingClientRect().bottom;
+      const height = bottom === null ? 0 : rowBottom - bottom;
+      bottom = rowBottom;
+      if (!(index < this.layout.length) || height <= 0) continue;
+      const key = this.layout.key(index);
+      if (Math.abs((this.heights.get(key) ?? this.layout.estimate(index)) - height) >= 0.5) changed = true;
+      this.heights.set(key, height);
+    }
+    return changed;
+  }
+
+  private watch(rows: Iterable<Element>): void {
+    if (!this.resized) return;
+    for (const row of this.watched) {
+      if (row.isConnected) continue;
+      this.resized.unobserve(row);
+      this.watched.delete(row);
+    }
+    for (const row of rows) {
+      if (this.watched.has(row)) continue;
+      this.resized.observe(row);
+      this.watched.add(row);
+    }
+  }
+}

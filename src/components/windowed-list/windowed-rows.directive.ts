@@ -1,0 +1,39 @@
+import {
+  DestroyRef,
+  Directive,
+  Injector,
+  PendingTasks,
+  Signal,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+} from '@angular/core';
+import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
+import { MeasuredRowsStrategy } from './measured-rows-strategy';
+import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
+
+/** A screen shows about six rows; 120 drawn keep a flick on drawn rows while Angular checks a bounded number. */
+export const LONG_LIST_WINDOW: WindowSize = { minRows: 120, margin: 30, sectionReach: 60 };
+
+/** Lays a virtual viewport's rows out by their measured heights; `windowRows` describes the rows. */
+@Directive({
+  selector: 'cdk-virtual-scroll-viewport[windowRows]',
+  exportAs: 'windowRows',
+  providers: [{ provide: VIRTUAL_SCROLL_STRATEGY, useFactory: () => new MeasuredRowsStrategy(LONG_LIST_WINDOW) }],
+})
+export class WindowedRowsDirective {
+  readonly windowRows = input<RowLayout>(NO_ROWS);
+  private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as MeasuredRowsStrategy;
+  /** The padding that places the drawn rows, for the list element inside the viewport. */
+  readonly top: Signal<number> = this.strategy.top;
+
+  constructor() {
+    effect(() => this.strategy.setLayout(this.windowRows()));
+    // The viewport draws its first rows a few microtasks after it is created: until then the app is not stable.
+    const settled = inject(PendingTasks).add();
+    const injector = inject(Injector);
+    this.strategy.whenAttached = () => afterNextRender(settled, { injector });
+    inject(DestroyRef).onDestroy(settled);
+  }
+}
