@@ -6,7 +6,7 @@ import { chromiumPath } from '../e2e/chromium-path';
 import { median } from './report';
 import { ScreenTiming, back, creditsTimes, report, slowDown, timeToPainted } from './screen-timing';
 
-const RUNS = Number(process.env["BENCH_RUNS"] ?? 9);
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 9);
 const TARGET = 1.5;
 const root = join(import.meta.dirname, '..');
 
