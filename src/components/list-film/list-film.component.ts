@@ -1,22 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { filmOutline, ticketOutline } from 'ionicons/icons';
-import { DateMomentPipe } from '../../filters/date-moment.pipe';
 import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { sameId } from '../../services/sync/content-id';
 import { ShowtimeGrouping, programmeOf } from '../../services/ticketing/showtime-grouping';
-import { ShowingTimeComponent } from '../showing-time/showing-time.component';
+import { FilmShowtimesComponent } from '../film-showtimes/film-showtimes.component';
 import { ImageComponent } from '../image/image.component';
 import { InfoFilmComponent } from '../info-film/info-film.component';
 import { filmRows } from './film-rows';
@@ -34,15 +30,11 @@ import { openFilmById } from './open-film';
     IonItemDivider,
     IonLabel,
     IonSpinner,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonButton,
     IonIcon,
     ImageComponent,
-    ShowingTimeComponent,
     InfoFilmComponent,
-    DateMomentPipe,
+    FilmShowtimesComponent,
   ],
   templateUrl: './list-film.component.html',
   styleUrl: './list-film.component.scss',
