@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { TICKETING_PATH, answering, envelope, settle, useContentBed } from '../../testing/content-test-bed';
+import { TICKETING_PATH, answering, envelope, useContentBed } from '../../testing/content-test-bed';
 import { LocalServer, Reply, SeenRequest } from '../../testing/local-server';
 import { DatabaseService } from '../database/database.service';
 import { Film } from '../film/film';
