@@ -1,0 +1,36 @@
+import { chromium } from '@playwright/test';
+import { startDemoServer } from '../server/app-server';
+import { chromiumPath } from '../e2e/chromium-path';
+import { timeToPainted, back } from './screen-timing';
+const demo = await startDemoServer({ port: 0 });
+const browser = await chromium.launch({ executablePath: chromiumPath() });
+const films: any[] = [];
+for (let p = 1; films.length < 40; p++) { const r = await fetch(`${demo.url}/wp-json/app/v2/films/brivola/bench/page/${p}/search/-/force/0`, { method: 'POST', body: '[]' }); films.push(...((await r.json()) as any).items); }
+const day = (o: number) => { const d = new Date(); d.setDate(d.getDate() + o); return d.toLocaleDateString('sv-SE'); };
+const prog = JSON.stringify({ success: true, ticketing: true, films: { items: films.slice(0, 40).map((f) => ({ ID: f.id, id_film_locale: f.id, title: f.title })) }, proiezioni: { items: films.slice(0, 40).flatMap((f) => Array.from({ length: 7 }, (_, d) => ['15:30', '18:00', '20:30', '22:45', '00:30'].map((ora, t) => ({ id_film_locale: f.id, data: day(d), ora, '3d': 0, link: 'https://x.example/' + t }))).flat()) } });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, geolocation: { latitude: 45.07, longitude: 7.68 }, permissions: ['geolocation'] });
+await context.route('**/api/index.php/ticketingBrivola/**', (r) => r.fulfill({ contentType: 'application/json', body: prog }));
+const page = await context.newPage();
+await page.goto(demo.url);
+await page.locator('page-home ion-title', { hasText: 'Brivola Magazine' }).waitFor();
+const cdp = await context.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+await page.locator('page-home .home-buttons ion-button', { hasText: 'Cerca Cinema' }).click();
+await page.locator('page-cinema ion-item-sliding ion-item').first().waitFor();
+for (let i = 0; i < 2; i++) { await timeToPainted(page, 'page-cinema ion-item-sliding ion-item', 'page-cinema-single list-film .list-film-day'); await page.locator('page-cinema-single list-film .list-film-group >> nth=39').waitFor(); await back(page, 'page-cinema-single'); }
+await page.evaluate(`(() => { const w = window; w.__marks = [];
+  new MutationObserver(() => { for (const sel of ['page-cinema-single', 'page-cinema-single list-film', 'page-cinema-single .list-film-day', 'page-cinema-single .list-film-group:nth-of-type(8)', 'page-cinema-single .list-film-group:nth-of-type(40)', 'ion-loading']) { if (document.querySelector(sel) && !w.__marks.some((m) => m[0] === sel)) w.__marks.push([sel, performance.now()]); } }).observe(document.body, { childList: true, subtree: true });
+  const raf = () => { w.__marks.push(['raf', performance.now()]); if (w.__marks.length < 40) requestAnimationFrame(raf); };
+  document.addEventListener('click', () => { w.__marks.push(['click', performance.now()]); requestAnimationFrame(raf); }, { capture: true });
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__marks.push(['LONG ' + Math.round(e.duration), e.startTime]); }).observe({ type: 'longtask' });
+  const f = window.fetch; window.fetch = function (...a) { w.__marks.push(['fetch ' + String(a[0]).slice(-40), performance.now()]); return f.apply(this, a).then((r) => { w.__marks.push(['fetched ' + String(a[0]).slice(-30), performance.now()]); return r; }); };
+})()`);
+await browser.startTracing(page, { path: '/tmp/h17b-trace2.json', categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel', 'v8', 'blink'] });
+const t = await timeToPainted(page, 'page-cinema ion-item-sliding ion-item', 'page-cinema-single list-film .list-film-day');
+await page.waitForTimeout(2500);
+await browser.stopTracing();
+console.log(t);
+const marks: any = await page.evaluate('window.__marks');
+const c = marks.find((m: any) => m[0] === 'click')[1];
+console.log(marks.sort((a: any, b: any) => a[1] - b[1]).map((m: any) => `${(m[1] - c).toFixed(0)} ${m[0]}`).join('; '));
+await browser.close(); await demo.close();
