@@ -127,9 +127,7 @@ describe('TicketingService', () => {
       release();
       await waitFor(() => expect(object).toHaveLength(5));
       const syncs = filmSyncs(bed.server).filter((r) => !r.url.endsWith('/update'));
-      expect(syncs.map((r) => [r.url.split('/').slice(-2).join('/'), r.body])).toEqual([
-        ['force/0', '[5,9,8]'],
-      ]);
+      expect(syncs.map((r) => [r.url.split('/').slice(-2).join('/'), r.body])).toEqual([['force/0', '[5,9,8]']]);
       // Not a row loading for ever: the film's showtimes still show under the name the answer gives.
       expect(object.map((f) => [f?.id, f?.title])).toEqual([
         [2, 'Film 2'],
