@@ -1,119 +1,127 @@
-import { chromium } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { startDemoServer } from '../server/app-server';
 import { chromiumPath } from '../e2e/chromium-path';
-import { angularJit } from '../e2e/support/angular-jit';
-import { serveDriverPage } from '../e2e/support/page-bundle';
-import { startLocalServer } from '../src/testing/local-server';
-import type { ProgrammeTiming } from './browser/cinema-programme-page';
 import { median } from './report';
+import { ScreenTiming, back, creditsTimes, report, slowDown, timeToPainted } from './screen-timing';
 
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
+const TARGET = 1.5;
+const TASK_LIMIT_MS = 100;
 const FILMS = 40;
 const DAYS = 7;
 const TIMES = ['15:30', '18:00', '20:30', '22:45', '00:30'];
-const GROUPING_RUNS = 51;
-const SCREEN_RUNS = 7;
-const FRAME_MS = 16;
-const LONG_TASK_MS = 50;
-const entry = join(import.meta.dirname, 'browser/cinema-programme-page.ts');
+const root = join(import.meta.dirname, '..');
 
-const day = (offset: number): string => new Date(Date.UTC(2026, 5, 15 + offset)).toISOString().slice(0, 10);
+interface DemoFilm {
+  readonly id: number;
+  readonly title: string;
+}
 
-const films = Array.from({ length: FILMS }, (_, i) => ({
-  id: i + 1,
-  title: `Film in programma ${i + 1}`,
-  dataUscita: day(-i % 20),
-  durataOre: 1 + (i % 2),
-  durataMinuti: (i * 7) % 60,
-  genereFilmData: ['Commedia', 'Drammatico'],
-  regiaData: ['Anna Rossi'],
-  attoriData: ['Luca Bianchi', 'Sara Verdi', 'Marco Neri'],
-  action: 'UPDATED',
-}));
+/** The first `count` films of the demo server's catalogue, page by page. */
+async function demoFilms(base: string, count: number): Promise<DemoFilm[]> {
+  const films: DemoFilm[] = [];
+  for (let page = 1; films.length < count; page++) {
+    const answer = await fetch(`${base}/wp-json/app/v2/films/brivola/bench/page/${page}/search/-/force/0`, {
+      method: 'POST',
+      body: '[]',
+    });
+    const { items } = (await answer.json()) as { items: DemoFilm[] };
+    if (items.length === 0) throw new Error(`the demo server has only ${films.length} films`);
+    films.push(...items);
+  }
+  return films.slice(0, count);
+}
 
-/** 40 films, each on 7 days with 5 showings, one of them after midnight and some in 3D. */
-const programme = {
-  success: true,
-  ticketing: true,
-  films: { items: films.map((f) => ({ ID: f.id, id_film_locale: f.id, title: f.title })) },
-  proiezioni: {
-    items: films.flatMap((f) =>
-      Array.from({ length: DAYS }, (_, d) =>
-        TIMES.map((ora, t) => ({
-          id_film_locale: f.id,
-          data: day(d),
-          ora,
-          '3d': (f.id + t) % 4 === 0 ? 1 : 0,
-          link: `https://prenota.example/${f.id}/${d}/${t}`,
-        })),
-      ).flat(),
-    ),
-  },
+const day = (offset: number): string => {
+  const date = new Date();
+  date.setDate(date.getDate() + offset);
+  return date.toLocaleDateString('sv-SE');
 };
 
-const cinema = { id: 1, title: 'Cinema del programma', indirizzo: 'Via Roma 1', comune: 'Torino', distance: 1 };
+/** 40 films, each on 7 days with 5 showings, one of them after midnight and some in 3D: 1,400 showings. */
+function programmeOf(films: readonly DemoFilm[]) {
+  return {
+    success: true,
+    ticketing: true,
+    films: { items: films.map((f) => ({ ID: f.id, id_film_locale: f.id, title: f.title })) },
+    proiezioni: {
+      items: films.flatMap((f) =>
+        Array.from({ length: DAYS }, (_, d) =>
+          TIMES.map((ora, t) => ({
+            id_film_locale: f.id,
+            data: day(d),
+            ora,
+            '3d': (f.id + t) % 4 === 0 ? 1 : 0,
+            link: `https://prenota.example/${f.id}/${d}/${t}`,
+          })),
+        ).flat(),
+      ),
+    },
+  };
+}
 
-/** A programme of 40 films x 7 days x 5 showings: its grouping, and the answer to the list on screen in Chromium. */
+/**
+ * The nearest cinema of the list, whose programme is the big one: from the tap to its first
+ * programme rows drawn. The first opening stores the programme's films and is not counted.
+ */
+async function cinemaTimes(page: Page): Promise<ScreenTiming[]> {
+  await page.locator('page-home .home-buttons ion-button', { hasText: 'Cerca Cinema' }).click();
+  await page.locator('page-cinema ion-item-sliding ion-item').first().waitFor();
+  const times: ScreenTiming[] = [];
+  for (let run = 0; run <= RUNS; run++) {
+    const timing = await timeToPainted(
+      page,
+      'page-cinema ion-item-sliding ion-item',
+      'page-cinema-single list-film .list-film-day',
+    );
+    if (run > 0) times.push(timing);
+    await page.locator(`page-cinema-single list-film .list-film-group >> nth=${FILMS - 1}`).waitFor();
+    await back(page, 'page-cinema-single');
+  }
+  await back(page, 'page-cinema');
+  return times;
+}
+
 async function main(): Promise<void> {
-  const server = await startLocalServer();
-  const served = await serveDriverPage(entry, {}, { proxyTo: server.url, plugins: [angularJit(entry)] });
-  const origin = served.url.replace(/\/$/, '');
-  server.handle((req) => {
-    if (req.url === '/settings.json') {
-      return {
-        body: {
-          url: `${origin}/wp-json/app/v2`,
-          url_ticketing: `${origin}/api/index.php`,
-          publicSiteUrl: origin,
-          requestTimeoutMs: 15000,
-          analyticsUrl: null,
-        },
-      };
-    }
-    if (req.url.includes('/ticketingBrivola/')) return { body: programme };
-    return { body: { success: true, items: [] } };
-  });
+  if (!existsSync(join(root, 'dist/app/index.html'))) throw new Error('dist/app is missing: run npm run build first');
+  const demo = await startDemoServer({ port: 0 });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', (err) => console.error(err));
-    await page.goto(served.url);
-    await page.waitForFunction(() => 'brivolaProgramme' in window);
-    await page.evaluate(([f, c]) => window.brivolaProgramme.store(f, c), [films, cinema] as const);
-
-    const grouping = await page.evaluate(([p, runs]) => window.brivolaProgramme.group(p, runs), [
-      programme,
-      GROUPING_RUNS,
-    ] as const);
-    const counted = grouping.slice(1);
-    const screens: ProgrammeTiming[] = (
-      await page.evaluate(([c, f, d, runs]) => window.brivolaProgramme.open(c, f, d, runs), [
-        cinema,
-        FILMS,
-        DAYS,
-        SCREEN_RUNS + 1,
-      ] as const)
-    ).slice(1);
-
-    const groupMedian = median(counted);
-    const groupWorst = Math.max(...counted);
-    const longest = Math.max(...screens.map((s) => s.longestTask));
-    const groupOk = groupWorst < FRAME_MS;
-    const tasksOk = longest <= LONG_TASK_MS;
-    console.log(`cinema programme in Chromium: ${FILMS} films x ${DAYS} days x ${TIMES.length} showings`);
-    console.log(
-      `  grouping: median ${groupMedian.toFixed(2)} ms, worst ${groupWorst.toFixed(2)} ms of ${counted.length} (target < ${FRAME_MS} ms): ${groupOk ? 'ok' : 'OVER TARGET'}`,
+    const programme = JSON.stringify(programmeOf(await demoFilms(demo.url, FILMS)));
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      geolocation: { latitude: 45.0703, longitude: 7.6869 },
+      permissions: ['geolocation'],
+    });
+    await context.route('**/api/index.php/ticketingBrivola/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: programme }),
     );
+    const page = await context.newPage();
+    await page.goto(demo.url);
+    await page.locator('page-home ion-title', { hasText: 'Brivola Magazine' }).waitFor();
+    await slowDown(context, page);
+    const cinema = await cinemaTimes(page);
+    const credits = await creditsTimes(page, RUNS);
+    const longest = Math.max(...cinema.map((t) => t.longestTask));
     console.log(
-      `  answer to the grouped list painted: median ${median(screens.map((s) => s.toScreen)).toFixed(1)} ms of ${screens.length}`,
+      `cinema programme in Chromium at 4x CPU slowdown: ${FILMS} films x ${DAYS} days x ${TIMES.length} showings`,
     );
+    const ratioOk = report(
+      'cinema detail (first programme rows)',
+      median(cinema.map((t) => t.ms)),
+      median(credits.map((t) => t.ms)),
+      TARGET,
+    );
+    const tasksOk = longest <= TASK_LIMIT_MS;
     console.log(
-      `  longest task meanwhile: ${longest > 0 ? `${longest.toFixed(0)} ms` : `none over ${LONG_TASK_MS} ms`} (target none over ${LONG_TASK_MS} ms): ${tasksOk ? 'ok' : 'OVER TARGET'}`,
+      `  longest task meanwhile ${longest > 0 ? `${longest.toFixed(0)} ms` : 'none over 50 ms'} (target none over ${TASK_LIMIT_MS} ms): ${tasksOk ? 'ok' : 'OVER TARGET'}`,
     );
-    if (!groupOk || !tasksOk) process.exitCode = 1;
+    if (!ratioOk || !tasksOk) process.exitCode = 1;
   } finally {
     await browser.close();
-    await served.close();
-    await server.close();
+    await demo.close();
   }
 }
 

@@ -160,7 +160,7 @@ test.describe('film detail', () => {
 
   test.describe('ticketing faults', () => {
     for (const mode of ['refuse', 'hang', 'status', 'text', 'unsuccessful']) {
-      test(`${mode}: "Proiezioni non disponibili" in time, no overlay, no uncaught error`, async ({ page, demo }) => {
+      test(`${mode}: the cinemas' failure in time, no overlay, no uncaught error`, async ({ page, demo }) => {
         const errors: Error[] = [];
         page.on('pageerror', (err) => errors.push(err));
         await stubPlayer(page);
@@ -169,14 +169,14 @@ test.describe('film detail', () => {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ path: TICKETING, mode }),
         });
-        const selector = 'page-film-single ion-button.film-cinemas';
-        const text = 'Ricerca proiezioni vicino a te';
-        await watchRequestDeadlines(page, { path: TICKETING, limitMs: WAIT_LIMIT_MS, selector, text });
+        const selector = 'page-film-single ion-button.film-cinemas-searching';
+        await watchRequestDeadlines(page, { path: TICKETING, limitMs: WAIT_LIMIT_MS, selector });
         await openFromCatalogue(page, 1);
-        const button = screen(page).locator('ion-button.film-cinemas');
-        await expect(button).toHaveText('Proiezioni non disponibili');
+        await expect(screen(page).locator('.film-cinemas-failed h2')).toHaveText(
+          'Impossibile caricare le sale. Controlla la connessione e riprova.',
+        );
         expect(await lateWaits(page)).toEqual([]);
-        await expect(button).toHaveAttribute('disabled');
+        await expect(screen(page).locator('ion-button.film-cinemas')).toHaveCount(0);
         await expect(page.locator('ion-loading')).toHaveCount(0);
         expect(errors).toEqual([]);
       });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { buildDemoData } from '../server/data/demo-data';
+import { DemoContent, buildDemoData } from '../server/data/demo-data';
 import { expect, test } from './fixtures';
 import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { clearFailures, failRequests, openFromMenu, screenshots, seedConfig } from './support/cinema-app';
@@ -24,6 +24,14 @@ interface Screen {
 
 /** Taken from the demo server's own content, since a fault on its articles would fail asking it too. */
 const NEWEST_ARTICLE = buildDemoData(new Date(), { seed: 20260101, filmCount: 120 }).articles[0].id;
+
+/** A film the magazine writes about (the demo server's default content), opened by its link. */
+async function openWrittenAboutFilm(page: Page): Promise<void> {
+  const { articlesByFilm } = new DemoContent({ seed: 20260101, filmCount: 120 }).current();
+  const [film] = [...articlesByFilm].find(([, articles]) => articles.length > 0) ?? [];
+  if (film === undefined) throw new Error('no demo article is about a film');
+  await page.goto(`/brivola/film/${film}`);
+}
 
 const SCREENS: readonly Screen[] = [
   {
@@ -62,7 +70,28 @@ const SCREENS: readonly Screen[] = [
     content: (page) => page.locator('page-articolo autore-articolo'),
     text: 'Impossibile caricare l’articolo. Controlla la connessione e riprova.',
   },
+  {
+    name: 'film detail, related articles',
+    path: '/wp-json/app/v2/articoli',
+    waiting: 'page-film-single .film-related-waiting',
+    open: openWrittenAboutFilm,
+    failure: (page) => page.locator('page-film-single .film-related-failed'),
+    content: (page) => page.locator('page-film-single list-articoli info-articolo'),
+    text: 'Impossibile caricare gli articoli correlati. Controlla la connessione e riprova.',
+  },
+  {
+    name: 'film detail, cinemas',
+    path: '/api/index.php/ticketingCinemasByFilm/',
+    waiting: 'page-film-single .film-cinemas-searching',
+    open: openWrittenAboutFilm,
+    failure: (page) => page.locator('page-film-single .film-cinemas-failed'),
+    content: (page) => page.locator('page-film-single .film-cinemas:not(.film-cinemas-searching)'),
+    text: 'Impossibile caricare le sale. Controlla la connessione e riprova.',
+  },
 ];
+
+/** Nothing the app keeps stands in for these when they fail. */
+const NOTHING_STORED = new Set(['today at the cinema', 'film detail, cinemas']);
 
 test.describe('a loading that fails with nothing stored', () => {
   for (const screen of SCREENS) {
@@ -93,7 +122,7 @@ test.describe('a loading that fails with nothing stored', () => {
 });
 
 test.describe('a loading that fails with content stored', () => {
-  for (const screen of SCREENS.filter((s) => s.name !== 'today at the cinema')) {
+  for (const screen of SCREENS.filter((s) => !NOTHING_STORED.has(s.name))) {
     test(`${screen.name}: the stored content, no failure`, async ({ page, request, demo }) => {
       await seedConfig(page);
       await page.goto('/');

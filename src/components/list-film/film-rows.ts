@@ -122,7 +122,21 @@ function dividerOf(day: unknown): string | null {
   return text;
 }
 
+/**
+ * Each film's days worked out once per programme: the list grows a few films a frame, and a film
+ * already shown keeps its very views, so neither it nor its times are built again.
+ */
+const programmeViews = new WeakMap<ShowtimeGrouping, Map<unknown, ProgrammeDayView[]>>();
+
 function programmeView(grouping: ShowtimeGrouping, filmId: unknown, now: Date): ProgrammeDayView[] {
+  let views = programmeViews.get(grouping);
+  if (!views) programmeViews.set(grouping, (views = new Map()));
+  let view = views.get(filmId);
+  if (!view) views.set(filmId, (view = buildProgrammeView(grouping, filmId, now)));
+  return view;
+}
+
+function buildProgrammeView(grouping: ShowtimeGrouping, filmId: unknown, now: Date): ProgrammeDayView[] {
   return keyEntries(programmeOf(grouping, filmId)).map(({ key, value }) => ({
     day: key,
     times: [...value.normali, ...value.late].map((s) => {

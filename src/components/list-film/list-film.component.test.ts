@@ -260,7 +260,7 @@ describe('list-film', () => {
 
     it('gives a film without a programme an empty grid', async () => {
       const view = await render({ films: [film(8, '2026-06-01')], proiezioni: programme(showing(7, day, '20:00')) });
-      expect(view.querySelector('.list-film-showtimes ion-grid')).not.toBeNull();
+      expect(view.querySelector('.list-film-showtimes film-showtimes')).not.toBeNull();
       expect(view.querySelectorAll('.list-film-day')).toHaveLength(0);
     });
 

@@ -2,24 +2,19 @@ import { ChangeDetectionStrategy, Component, computed, inject, input } from '@an
 import { NgTemplateOutlet } from '@angular/common';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { filmOutline, ticketOutline } from 'ionicons/icons';
-import { DateMomentPipe } from '../../filters/date-moment.pipe';
 import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { sameId } from '../../services/sync/content-id';
 import { ShowtimeGrouping, programmeOf } from '../../services/ticketing/showtime-grouping';
-import { ShowingTimeComponent } from '../showing-time/showing-time.component';
-import { spokenTime } from '../showing-time/spoken-time';
+import { FilmShowtimesComponent } from '../film-showtimes/film-showtimes.component';
 import { ImageComponent } from '../image/image.component';
 import { buyTicketLabel } from '../info-film/buy-ticket-label';
 import { InfoFilmComponent } from '../info-film/info-film.component';
@@ -41,20 +36,16 @@ import { openFilmById } from './open-film';
     IonItemDivider,
     IonLabel,
     IonSpinner,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonButton,
     IonIcon,
     ImageComponent,
-    ShowingTimeComponent,
     InfoFilmComponent,
-    DateMomentPipe,
     NgTemplateOutlet,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     IonContentWindowDirective,
     WindowedRowsDirective,
+    FilmShowtimesComponent,
   ],
   templateUrl: './list-film.component.html',
   styleUrl: './list-film.component.scss',
@@ -62,7 +53,6 @@ import { openFilmById } from './open-film';
 })
 export class ListFilmComponent {
   private readonly navigation = inject(Navigation);
-  protected readonly spokenTime = spokenTime;
   protected readonly buyTicketLabel = buyTicketLabel;
 
   /** Film records; an empty entry (null) is a film still being looked up. */

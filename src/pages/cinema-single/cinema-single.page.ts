@@ -51,8 +51,8 @@ addIcons({ callOutline, navigateOutline, linkOutline, star, starOutline });
 
 const WAITING = 'Attendere...';
 const FIX_TIMEOUT_MS = 3000;
-/** Films added to the screen per frame: each brings a week of showtimes. */
-const FILMS_PER_FRAME = 4;
+/** Films added to the screen per frame: each brings a week of showtimes, and two fill a phone screen. */
+const FILMS_PER_FRAME = 2;
 
 /** The films of the programme: their records as they arrive, or null when it names none. */
 type ProgrammeFilms = ProgrammeFilm[] | null;

@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEvents, WebAppEvents } from '../../platform/app-events';
+import { NEXT_PAINT, afterNextPaint } from '../../platform/after-next-paint';
 import { PositionProvider } from '../../platform/position-provider';
 import { Clipboard } from '../../platform/clipboard';
 import { SocialShare } from '../../platform/social-share';
@@ -12,6 +13,7 @@ import { PositionPicker } from '../../services/places/position-picker';
 import { ConfigService } from '../../services/config/config.service';
 import { DatabaseService } from '../../services/database/database.service';
 import { Film } from '../../services/film/film';
+import { FilmService } from '../../services/film/film.service';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { ScreenName } from '../../services/navigation/screen-names';
 import { TICKETING_PATH, envelope } from '../../testing/content-test-bed';
@@ -64,6 +66,8 @@ describe('FilmSinglePage', () => {
   let serverFilms: Film[];
   let cinemaSync: (req: SeenRequest) => Reply;
   let ticketing: (req: SeenRequest) => Reply;
+  /** When the screen's first frame counts as drawn. */
+  let paint: () => Promise<void>;
 
   const bed = useScreenBed({
     handler: (req) => route(req),
@@ -78,6 +82,7 @@ describe('FilmSinglePage', () => {
         { provide: SocialShare, useValue: new FakeSocialShare() },
         { provide: PositionProvider, useValue: device },
         { provide: PositionPicker, useValue: picker },
+        { provide: NEXT_PAINT, useValue: () => paint() },
       ];
     },
   });
@@ -96,6 +101,7 @@ describe('FilmSinglePage', () => {
 
   beforeEach(() => {
     serverFilms = [FILM];
+    paint = afterNextPaint;
     cinemaSync = () => envelope([]);
     ticketing = () => ({ body: { success: true, items: [showing(1), showing(2), showing(3)] } });
   });
@@ -160,6 +166,39 @@ describe('FilmSinglePage', () => {
       expect(text(host.querySelector('ion-title'))).toBe('Titolo dal record');
     });
 
+    describe('the first frame', () => {
+      let drawn: () => void;
+      beforeEach(() => {
+        paint = () => new Promise<void>((resolve) => (drawn = resolve));
+      });
+      it.each<[string, () => Promise<Record<string, unknown>>]>([
+        ['a film record given', async () => ({ film: FILM })],
+        [
+          'an id the film store has read in this run',
+          async () => {
+            await TestBed.inject(DatabaseService).writeRecords('films', [{ ...FILM, action: 'UPDATED' }]);
+            expect(await TestBed.inject(FilmService).updateCacheSearch('casa')).toHaveLength(1);
+            return { id: '7' };
+          },
+        ],
+      ])('%s: the main block in the first pass, the rest only once it is drawn', async (_name, arrange) => {
+        const params = await arrange();
+        const fixture = TestBed.createComponent(FilmSinglePage);
+        for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
+        fixture.detectChanges();
+        const host = fixture.nativeElement as HTMLElement;
+        expect(text(host.querySelector('.film-main info-film .info-film-title'))).toBe('La casa sul lago');
+        expect(host.querySelector('.film-trailer-space')).not.toBeNull();
+        expect(host.querySelector('youtube-embed')).toBeNull();
+        await fixture.whenStable();
+        expect(bed.server.requests).toEqual([]);
+        drawn();
+        await settled(fixture);
+        expect(host.querySelector('youtube-embed .trailer-play')).not.toBeNull();
+        expect(host.querySelector('.film-trailer-space')).toBeNull();
+        expect(ticketingCalls()).toHaveLength(1);
+      });
+    });
     it('a stored film sends no film request', async () => {
       await TestBed.inject(DatabaseService).writeRecords('films', [FILM]);
       const host = await settled(await open({ id: 7 }));
@@ -211,10 +250,39 @@ describe('FilmSinglePage', () => {
       ).toEqual(['Intervista alla regista', 'Dieci film sul lago']);
     });
 
-    it('a failed article sync: no articles, the spinner gone', async () => {
+    const cardTitles = (host: HTMLElement) =>
+      [...host.querySelectorAll('list-articoli info-articolo')].map((c) => text(c.querySelector('.card-title')));
+    it.each<[string, Reply]>([
+      ['an error status', { status: 500, body: {} }],
+      ['an answer that says it failed', envelope([], false)],
+    ])('a failed article sync, %s, none stored: the failure, and Riprova brings them', async (_name, reply) => {
+      bed.server.handle((req) => (req.url.includes('/articoli/') ? reply : route(req)));
+      const fixture = await open({ film: FILM });
+      const host = await settled(fixture);
+      expect(text(host.querySelector('.film-related-failed h2'))).toBe(
+        'Impossibile caricare gli articoli correlati. Controlla la connessione e riprova.',
+      );
+      expect(cardTitles(host)).toEqual([]);
+      bed.server.handle(route);
+      (host.querySelector('.film-related-failed ion-button') as HTMLElement).click();
+      await waitFor(async () => {
+        await fixture.whenStable();
+        expect(cardTitles(host)).toEqual(['Intervista alla regista', 'Dieci film sul lago']);
+      });
+      expect(host.querySelector('.film-related-failed')).toBeNull();
+    });
+    it('a failed article sync with related articles stored: those, and no failure', async () => {
+      (await settled(await open({ film: FILM }))).remove();
       bed.server.handle((req) => (req.url.includes('/articoli/') ? { status: 500, body: {} } : route(req)));
       const host = await settled(await open({ film: FILM }));
-      expect(host.querySelectorAll('list-articoli info-articolo')).toHaveLength(0);
+      expect(cardTitles(host)).toEqual(['Intervista alla regista', 'Dieci film sul lago']);
+      expect(host.querySelector('.film-related-failed')).toBeNull();
+    });
+    it('a film no article is about: no articles and no failure', async () => {
+      bed.server.handle((req) => (req.url.includes('/articoli/') ? envelope([]) : route(req)));
+      const host = await settled(await open({ film: FILM }));
+      expect(cardTitles(host)).toEqual([]);
+      expect(host.querySelector('.film-related-failed')).toBeNull();
     });
   });
 
@@ -285,6 +353,8 @@ describe('FilmSinglePage', () => {
         expect(cinemaSyncs().map((r) => r.url.split('/').slice(-4, -2).join('/'))).toEqual([at]);
         expect(ticketingCalls().map((r) => JSON.parse(r.body))).toEqual([[1]]);
         expect(text(buttonOf(host))).toBe('3 cinema vicino a te lo proiettano');
+        // The table did not exist yet: nothing read it before the sync made it.
+        expect(bed.log).not.toHaveBeenCalledWith('Errore query', expect.anything());
         expect(picker.opened).toEqual([]);
         expect(document.querySelector('ion-alert')).toBeNull();
       });
@@ -323,12 +393,23 @@ describe('FilmSinglePage', () => {
       ['an error status', { status: 500, body: { error: 'x' } }],
       ['a body that is not JSON', { raw: true, body: '<html>' }],
       ['no answer within the timeout', 'hang'],
-    ])('%s: a disabled "Proiezioni non disponibili"', async (_name, reply) => {
+    ])('%s: the failure in place of the button, and Riprova asks again', async (_name, reply) => {
       if (reply === 'hang') bed.leavesRequestsHanging();
       ticketing = () => reply;
-      const host = await settled(await open({ film: FILM }));
-      expect(text(buttonOf(host))).toBe('Proiezioni non disponibili');
-      expect(buttonOf(host).disabled).toBe(true);
+      const fixture = await open({ film: FILM });
+      const host = await settled(fixture);
+      expect(text(host.querySelector('.film-cinemas-failed h2'))).toBe(
+        'Impossibile caricare le sale. Controlla la connessione e riprova.',
+      );
+      expect(buttonOf(host)).toBeNull();
+      ticketing = () => ({ body: { success: true, items: [showing(1)] } });
+      (host.querySelector('.film-cinemas-failed ion-button') as HTMLElement).click();
+      await waitFor(async () => {
+        await fixture.whenStable();
+        expect(text(buttonOf(host))).toBe('1 cinema vicino a te lo proietta');
+      });
+      expect(host.querySelector('.film-cinemas-failed')).toBeNull();
+      expect(ticketingCalls()).toHaveLength(2);
     });
 
     it('the button opens the cinema list in film mode with its event', async () => {

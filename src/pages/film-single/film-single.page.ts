@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -21,6 +21,7 @@ import { ShareButtonComponent } from '../../components/share-button/share-button
 import { TramaFilmComponent } from '../../components/trama-film/trama-film.component';
 import { YoutubeEmbedComponent } from '../../components/youtube-embed/youtube-embed.component';
 import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
+import { NEXT_PAINT } from '../../platform/after-next-paint';
 import { AnalyticsAction, AnalyticsCategory } from '../../services/analytics/analytics-names';
 import { AnalyticsService } from '../../services/analytics/analytics.service';
 import { Articolo } from '../../services/articoli/articolo';
@@ -72,6 +73,8 @@ export class FilmSinglePage implements OnInit {
   private readonly _ticketingService = inject(TicketingService);
   private readonly analytics = inject(AnalyticsService);
   private readonly navigation = inject(Navigation);
+  private readonly nextPaint = inject(NEXT_PAINT);
+  private closed = false;
   private readonly distance = this._cinemaService.searchRadius(DEFAULT_RADIUS_KM);
 
   /** The film's id, fetched from the film store; or `film`, a whole record used as it is. */
@@ -85,6 +88,10 @@ export class FilmSinglePage implements OnInit {
   protected readonly loading = signal(true);
   protected readonly loadingCinemas = signal(true);
   protected readonly loadingFlag = signal(false);
+  /** The related articles could not be synced and none are stored. */
+  protected readonly relatedFailed = signal(false);
+  /** The main block has been drawn: the trailer, the articles and the cinemas come after it. */
+  protected readonly painted = signal(false);
   /** Neither the table nor the server has the film. */
   protected readonly missing = signal(false);
   /** The film is not stored and the server could not be asked for it. */
@@ -104,7 +111,6 @@ export class FilmSinglePage implements OnInit {
   protected readonly button = computed(() =>
     cinemaButton({
       loading: this.loadingCinemas(),
-      failed: this.ticketingFailed(),
       count: this.cinemas().length,
       unsearched: this.unsearched(),
     }),
@@ -112,10 +118,14 @@ export class FilmSinglePage implements OnInit {
 
   constructor() {
     addIcons({ locationOutline });
+    inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
+  /** A record given or already read in this run is drawn in the first pass; only an unknown id waits for the store. */
   ngOnInit(): void {
-    void this.load();
+    const known = this.knownFilm();
+    if (known) this.show(known);
+    else void this.load();
   }
 
   /** Back from the cinema list it opened to find cinemas: those it found are asked about now. */
@@ -125,6 +135,24 @@ export class FilmSinglePage implements OnInit {
     this.unsearched.set(false);
     this.loadingCinemas.set(true);
     void this.getTicketing(film, this._cinemaService.get());
+  }
+
+  /** "Riprova" of the related articles. */
+  protected retryRelated(): void {
+    const film = this.shownFilm();
+    if (!film) return;
+    this.relatedFailed.set(false);
+    this.loadingFlag.set(false);
+    void this.getRelatedArticle(film);
+  }
+
+  /** "Riprova" of the cinemas: the same search again. */
+  protected retryCinemas(): void {
+    const film = this.shownFilm();
+    if (!film) return;
+    this.ticketingFailed.set(false);
+    this.loadingCinemas.set(true);
+    void this.getCinemas(film);
   }
 
   /** "Riprova": the film asked for again. */
@@ -152,48 +180,68 @@ export class FilmSinglePage implements OnInit {
 
   private async load(): Promise<void> {
     const { film, answered } = await this.findFilm();
-    if (!film) {
-      this.missing.set(answered);
-      this.unreachable.set(!answered);
-      this.loadingFlag.set(true);
-      this.loadingCinemas.set(false);
-      this.loading.set(false);
+    if (this.closed) return;
+    if (film) {
+      this.show(film);
       return;
     }
-    this.shownFilm.set(film);
-    this.relatedArticle.set([]);
-    void this.getRelatedArticle(film);
-    void this.getCinemas(film);
-    this.analytics.action(AnalyticsCategory.film, this.title(), this.title(), film.id);
+    this.missing.set(answered);
+    this.unreachable.set(!answered);
+    this.loadingFlag.set(true);
+    this.loadingCinemas.set(false);
     this.loading.set(false);
   }
 
+  /** The main block now; what needs the database or the network once it has been drawn. */
+  private show(film: Film): void {
+    this.shownFilm.set(film);
+    this.relatedArticle.set([]);
+    this.loading.set(false);
+    void this.nextPaint().then(() => {
+      if (this.closed) return;
+      this.painted.set(true);
+      void this.getRelatedArticle(film);
+      void this.getCinemas(film);
+      this.analytics.action(AnalyticsCategory.film, this.title(), this.title(), film.id);
+    });
+  }
+
+  /** The `film` given, else the last record of `id` the film store has read in this run. */
+  private knownFilm(): Film | null {
+    const id = this.id();
+    if (id === undefined || id === null || id === '') {
+      const given = this.film();
+      return isRecord(given) ? (given as Film) : null;
+    }
+    return isIntegerId(id) ? this._filmService.held(id) : null;
+  }
+
   /**
-   * The last record the store answers for `id`, else the `film` given; no film when there is neither,
-   * and `answered` false when the server could not be asked for a film the table lacks.
+   * The last record the store answers for `id`; no film when there is none, and `answered` false
+   * when the server could not be asked for a film the table lacks.
    */
   private async findFilm(): Promise<{ film: Film | null; answered: boolean }> {
     const id = this.id();
-    if (id !== undefined && id !== null && id !== '') {
-      if (!isIntegerId(id)) {
-        console.log('Film senza un id valido', id);
-        return { film: null, answered: true };
-      }
-      const { rows, answered } = await this._filmService.lookUp(id);
-      return { film: rows.at(-1) ?? null, answered };
+    if (id === undefined || id === null || id === '') return { film: null, answered: true };
+    if (!isIntegerId(id)) {
+      console.log('Film senza un id valido', id);
+      return { film: null, answered: true };
     }
-    const given = this.film();
-    return { film: isRecord(given) ? (given as Film) : null, answered: true };
+    const { rows, answered } = await this._filmService.lookUp(id);
+    return { film: rows.at(-1) ?? null, answered };
   }
 
   private async getRelatedArticle(film: Film): Promise<void> {
     try {
       if (film.id !== undefined && film.id !== null) {
-        this.relatedArticle.set([...(await this._articoliService.relatedArticle(film.id))]);
+        const found = await this._articoliService.relatedOrStored(film.id);
+        this.relatedArticle.set(found === false ? [] : [...found]);
+        this.relatedFailed.set(found === false);
       }
     } catch (err) {
       console.log('Errore articoli correlati', err);
       this.relatedArticle.set([]);
+      this.relatedFailed.set(true);
     } finally {
       this.loadingFlag.set(true);
     }
@@ -202,11 +250,10 @@ export class FilmSinglePage implements OnInit {
   /** Only an answer about known cinemas may say none shows the film: unknown ones are synced first. */
   private async getCinemas(film: Film): Promise<void> {
     let list: readonly Cinema[] = this._cinemaService.get();
-    if (list.length === 0) {
+    if (list.length === 0 && (await this._cinemaService.hasCinemas())) {
       list = await this._cinemaService.updateCache(this.distance);
       console.log('Aggiornamento cinema completato');
-    }
-    if (list.length === 0 && !(await this._cinemaService.hasCinemas())) {
+    } else if (list.length === 0) {
       const synced = await this.syncNearUser();
       if (!synced) {
         this.unsearched.set(true);

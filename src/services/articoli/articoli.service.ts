@@ -110,6 +110,18 @@ export class ArticoliService extends PagedStore<Articolo> {
     const result = await this.sync(true, [filmId]);
     if (result === false) return [];
     console.log('Sincronizzazione degli articoli completata.');
+    return this.storedRelated(filmId);
+  }
+
+  /** As `relatedArticle`, but a failed sync falls back on those stored; false when it failed with none stored. */
+  async relatedOrStored(filmId: ContentId): Promise<Articolo[] | false> {
+    const synced = (await this.sync(true, [filmId])) !== false;
+    if (synced) console.log('Sincronizzazione degli articoli completata.');
+    const stored = await this.storedRelated(filmId);
+    return synced || stored.length > 0 ? stored : false;
+  }
+
+  private storedRelated(filmId: ContentId): Promise<Articolo[]> {
     return this.select(RELATED_SQL, [containsPattern(String(filmId))]).catch(() => []);
   }
 

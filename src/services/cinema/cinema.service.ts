@@ -75,9 +75,10 @@ export class CinemaService extends ContentStore<Cinema> {
   /** Whether any sync has ever stored a cinema: an empty list may mean none is near, or none is known. */
   async hasCinemas(): Promise<boolean> {
     try {
+      // Before the first sync there is no table.
+      if (!(await this.db.hasTable('cinema'))) return false;
       return (await this.db.select('SELECT 1 FROM "cinema" LIMIT 1')).length > 0;
     } catch (err) {
-      // Before the first sync there is no table.
       console.log('Nessun cinema memorizzato', err);
       return false;
     }

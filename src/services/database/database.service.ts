@@ -43,6 +43,7 @@ export class DatabaseService {
   });
   private writes: Promise<unknown> = Promise.resolve();
   private readonly shapes = new InsertShapes();
+  private readonly tables = new Set<string>();
 
   constructor() {
     // A failed opening is reported by every operation that waits for it; nobody else awaits it.
@@ -112,6 +113,15 @@ export class DatabaseService {
       console.log('Errore query', err);
       throw err;
     }
+  }
+
+  /** Whether a sync has ever created the table: a read of one that is not there would only fail. */
+  async hasTable(table: string): Promise<boolean> {
+    if (this.tables.has(table)) return true;
+    const rows = await this.select("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?", [table]);
+    // Tables are never dropped, so a table found stays found.
+    if (rows.length > 0) this.tables.add(table);
+    return rows.length > 0;
   }
 
   /**

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { DatabaseService } from '../database/database.service';
+import { isRecord } from '../../shared/is-record';
 import { segment } from '../../shared/path-segment';
-import { ContentId } from '../sync/content-id';
+import { ContentId, idKey } from '../sync/content-id';
 import { ContentSync } from '../sync/content-sync';
 import { containsPattern } from '../sync/like-pattern';
 import { localDay } from '../sync/local-day';
@@ -25,6 +26,8 @@ export class FilmService extends PagedStore<Film> {
   protected readonly protocol = new ContentSync<Film>(FILM_SYNC);
   protected readonly paging = new PagedContent<Film>({ size: 10, pageKey: 'page_films', label: 'film' });
   private updating = false;
+  /** Every whole record read or synced in this run, by id: the last one seen wins. */
+  private readonly seen = new Map<string, Film>();
 
   /** True while a local read runs; a second read meanwhile gets `data` at once. */
   get isUpdating(): boolean {
@@ -40,11 +43,13 @@ export class FilmService extends PagedStore<Film> {
   ): Promise<SyncResult<Film>> {
     const page = paged ? this.pageDB : 1;
     const text = search ? search : '-';
-    return this.protocol.run({
-      tail: `/page/${page}/search/${segment(text)}/force/${force ? '1' : '0'}`,
-      body: ids ?? undefined,
-      force,
-    });
+    return this.protocol
+      .run({
+        tail: `/page/${page}/search/${segment(text)}/force/${force ? '1' : '0'}`,
+        body: ids ?? undefined,
+        force,
+      })
+      .then((result) => (Array.isArray(result) ? this.remember(result) : result));
   }
 
   /** The next slice of the release window, or all films read so far while another read runs or when it fails. */
@@ -71,6 +76,20 @@ export class FilmService extends PagedStore<Film> {
     return this.paging.fromServer(() => this.sync(true));
   }
 
+  /** The film's record as last read or synced in this run, at once; null when it was not. */
+  held(id: ContentId): Film | null {
+    const key = idKey(id);
+    return key === null ? null : (this.seen.get(key) ?? null);
+  }
+
+  /** The stored films of `ids`, one read and no sync; empty when the read fails. */
+  async storedFilms(ids: readonly ContentId[]): Promise<Film[]> {
+    if (ids.length === 0) return [];
+    return this.select(`SELECT * FROM "films" WHERE "id" IN (${ids.map(() => '?').join(', ')})`, [...ids]).catch(
+      () => [],
+    );
+  }
+
   /** The film as a one-row list, fetched from the server when it is not stored; empty when nobody has it. */
   async getSingle(id: ContentId): Promise<Film[]> {
     return (await this.lookUp(id)).rows;
@@ -80,9 +99,9 @@ export class FilmService extends PagedStore<Film> {
   async lookUp(id: ContentId): Promise<FilmLookup> {
     let rows: Film[] = [];
     try {
-      rows = await this.select(SINGLE_SQL, [id]);
-    } catch (err) {
       // On a first run there is no table yet: the server is the only place to find it.
+      if (await this.db.hasTable('films')) rows = await this.select(SINGLE_SQL, [id]);
+    } catch (err) {
       console.log('Errore get Single Film', err);
     }
     if (rows.length > 0) return { rows, answered: true };
@@ -97,7 +116,7 @@ export class FilmService extends PagedStore<Film> {
     if (ids.length === 0) return [];
     const sql = `SELECT * FROM "films" WHERE "id" IN (${ids.map(() => '?').join(', ')})`;
     try {
-      const rows = await this.select(sql, [...ids]);
+      const rows = (await this.db.hasTable('films')) ? await this.select(sql, [...ids]) : [];
       if (rows.length === ids.length) return rows;
     } catch (err) {
       console.log('Errore lettura film', err);
@@ -130,7 +149,16 @@ export class FilmService extends PagedStore<Film> {
     }
   }
 
+  /** Every read of this store takes whole rows. */
   private async select(sql: string, params: ContentId[]): Promise<Film[]> {
-    return (await this.db.select(sql, params)) as Film[];
+    return this.remember((await this.db.select(sql, params)) as Film[]);
+  }
+
+  private remember<T extends Film[]>(films: T): T {
+    for (const film of films) {
+      const key = isRecord(film) ? idKey(film.id) : null;
+      if (key !== null) this.seen.set(key, film);
+    }
+    return films;
   }
 }

@@ -107,39 +107,48 @@ describe('TicketingService', () => {
       expect(filmSyncs(bed.server)).toEqual([]);
     });
 
-    it('fills films.object as the lookups complete; a film nobody has as its entry describes it', async () => {
-      // Film 1 is stored; the lookups answer in this order, each once the one before has been told.
-      const answerOrder = ['[6]', '[9]', '[8]', '[5]'];
-      const items = [{ ID: 5 }, { ID: 1 }, { ID: 6 }, { ID: 9, title: 'Il film che manca' }, { ID: 8 }];
-      const reports: (readonly ProgrammeFilm[])[] = [];
+    it('hands over at once the stored films in entry order, then the missing ones after one sync', async () => {
+      const items = [{ ID: 5 }, { ID: 2 }, { ID: 9, title: 'Il film che manca' }, { ID: 1 }, { ID: 8 }];
+      let release!: () => void;
+      const synced = new Promise<void>((resolve) => (release = resolve));
       bed.server.handle(
         answering(async (req) => {
           if (isTicketing(req)) return { body: { films: { items }, ticketing: true } };
-          if (!req.url.includes('force/1')) return envelope([]);
-          const turn = answerOrder.indexOf(req.body);
-          await waitFor(() => expect(reports).toHaveLength(turn + 1));
-          const id = JSON.parse(req.body)[0];
-          return envelope(id === 9 || id === 8 ? [] : [film(id)]);
+          await synced;
+          return envelope([film(5)]);
         }),
       );
+      const reports: (readonly ProgrammeFilm[])[] = [];
       const answer = await ticketing.makeCall('ticketingBrivola', [3], (films) => reports.push(films));
       const object = programmeFilms(answer);
-      expect(object).toEqual([]);
+      // The stored films do not wait for the server.
+      expect(object.map((f) => f?.id)).toEqual([2, 1]);
+      expect(reports).toEqual([]);
+      release();
       await waitFor(() => expect(object).toHaveLength(5));
-      // Each addition is told once, with a copy, so a screen needs no watching of the list.
-      expect(reports.map((r) => r.length)).toEqual([1, 2, 3, 4, 5]);
-      expect(reports[4]).toEqual(object);
-      expect(reports[4]).not.toBe(object);
+      const syncs = filmSyncs(bed.server).filter((r) => !r.url.endsWith('/update'));
+      expect(syncs.map((r) => [r.url.split('/').slice(-2).join('/'), r.body])).toEqual([['force/0', '[5,9,8]']]);
       // Not a row loading for ever: the film's showtimes still show under the name the answer gives.
       expect(object.map((f) => [f?.id, f?.title])).toEqual([
+        [2, 'Film 2'],
         [1, 'Film 1'],
-        [6, 'Film 6'],
+        [5, 'Film 5'],
         [9, 'Il film che manca'],
         [8, undefined],
-        [5, 'Film 5'],
       ]);
-      expect(object[3]).toEqual({ id: 8 });
+      expect(object[4]).toEqual({ id: 8 });
+      // The addition is told once, with a copy, so a screen needs no watching of the list.
+      expect(reports).toHaveLength(1);
+      expect(reports[0]).toEqual(object);
+      expect(reports[0]).not.toBe(object);
       expect(programmeFilms(answer)).toBe(object);
+    });
+
+    it('a programme of stored films only sends no film request', async () => {
+      serve({ body: { films: { items: [{ ID: 1 }, { ID: 2 }] } } });
+      const answer = await ticketing.makeCall('ticketingBrivola', [3]);
+      expect(programmeFilms(answer).map((f) => f?.id)).toEqual([1, 2]);
+      expect(filmSyncs(bed.server)).toEqual([]);
     });
   });
 

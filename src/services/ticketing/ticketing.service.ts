@@ -4,7 +4,8 @@ import { FilmService } from '../film/film.service';
 import { HttpResult, JsonHttp } from '../http/json-http.service';
 import { isRecord } from '../../shared/is-record';
 import { segment } from '../../shared/path-segment';
-import { ContentId, isIntegerId } from '../sync/content-id';
+import { Film } from '../film/film';
+import { ContentId, idKey, isIntegerId } from '../sync/content-id';
 import { FilmsArrived, ProgrammeFilm, TicketingAnswer, TicketingItems, TicketingProgramme } from './ticketing';
 import { standInFilm } from './ticketing-read';
 import { filmIdOf, filmsToLookUp, isRefusal, postAnswer } from './ticketing-shape';
@@ -18,8 +19,9 @@ export class TicketingService {
 
   /**
    * GET; the answer as the server sent it. When its `films.items` has entries, `films.object` is
-   * added and filled after the answer is handed over, as the film lookups complete; a film nobody
-   * has gets the entry's own id and title. `arrived` is told of each addition, with a copy of the list.
+   * added: at once the records the table holds, in the entries' order (one read, so the programme is
+   * drawn without waiting on the server); the films it lacks follow after one sync of them, a film
+   * nobody has as the entry describes it. `arrived` is told of that addition, with a copy of the list.
    */
   async makeCall(
     action: string,
@@ -31,23 +33,15 @@ export class TicketingService {
     const programme = result.body;
     const lookUp = filmsToLookUp(programme);
     if (!lookUp) return programme ?? null;
-    await this.checkFilm({ items: lookUp.items });
-    const object: ProgrammeFilm[] = [];
+    const named = lookUp.items.map(programmeFilmId);
+    const stored = filmsById(await this.films.storedFilms(named.filter((id): id is ContentId => id !== null)));
+    const object: ProgrammeFilm[] = named.flatMap((id) => (id === null ? [null] : (stored.get(idKey(id)!) ?? [])));
     lookUp.films['object'] = object;
-    const add = (film: ProgrammeFilm) => {
-      object.push(film);
-      arrived([...object]);
-    };
-    for (const entry of lookUp.items) {
-      const id = isRecord(entry) ? entry['ID'] : undefined;
-      if (!isIntegerId(id)) {
-        console.log('Film del programma senza un id valido', id);
-        add(null);
-        continue;
-      }
-      const filmId = id as ContentId;
-      void this.films.getSingle(filmId).then((rows) => add(rows.at(-1) ?? standInFilm(filmId, entry)));
-    }
+    const missing = lookUp.items.flatMap((entry, i) => {
+      const id = named[i];
+      return id !== null && !stored.has(idKey(id)!) ? [{ entry, id }] : [];
+    });
+    if (missing.length > 0) void this.addMissing(object, missing, arrived);
     return programme as TicketingProgramme;
   }
 
@@ -73,6 +67,17 @@ export class TicketingService {
     return holder;
   }
 
+  /** The films the table lacked, once synced; a film still missing as its entry describes it. */
+  private async addMissing(
+    object: ProgrammeFilm[],
+    missing: readonly { entry: unknown; id: ContentId }[],
+    arrived: FilmsArrived,
+  ): Promise<void> {
+    const found = filmsById(await this.films.checkFilmExists(missing.map(({ id }) => id)));
+    for (const { entry, id } of missing) object.push(found.get(idKey(id)!) ?? standInFilm(id, entry));
+    arrived([...object]);
+  }
+
   /** The answer's body, or null (logged) for a failed request or an answer that says it failed. */
   private answered(action: string, result: HttpResult): { body: unknown } | null {
     if (!result.ok) {
@@ -90,4 +95,21 @@ export class TicketingService {
   private address(action: string, params: readonly ContentId[]): string {
     return `${this.base}/${segment(action)}/${params.map(segment).join('/')}`;
   }
+}
+
+/** The film an entry of `films.items` names by its `ID`; null (logged) for one that names none. */
+function programmeFilmId(entry: unknown): ContentId | null {
+  const id = isRecord(entry) ? entry['ID'] : undefined;
+  if (isIntegerId(id)) return id as ContentId;
+  console.log('Film del programma senza un id valido', id);
+  return null;
+}
+
+function filmsById(films: readonly Film[]): Map<string, Film> {
+  const byId = new Map<string, Film>();
+  for (const film of films) {
+    const key = idKey(film.id);
+    if (key !== null) byId.set(key, film);
+  }
+  return byId;
 }
