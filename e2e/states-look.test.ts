@@ -138,7 +138,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       }
       const [first] = Object.values(looks);
       expect(first).toMatchObject({ centred: true, onScreen: true });
-      for (const [name, look] of Object.entries(looks)) expect(look, name).toEqual(first);
+      // A title bar's rounding may move a sentence by a pixel; more than two would show.
+      const { fromTop, ...type } = first;
+      for (const [name, { fromTop: top, ...look }] of Object.entries(looks)) {
+        expect(look, name).toEqual(type);
+        expect(Math.abs(Number(top) - Number(fromTop)), name).toBeLessThanOrEqual(2);
+      }
     });
   }
 }

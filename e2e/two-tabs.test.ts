@@ -9,7 +9,11 @@ const storedConfig = (page: Page): Promise<Record<string, unknown>> =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.config') ?? '{}'));
 
 async function addFavourite(page: Page, index: number): Promise<void> {
-  const row = rows(page).nth(index);
+  // Favourites come first in a list from the store and in the server's order in a freshly synced one,
+  // so the row is counted among those not yet favourites.
+  const row = rows(page)
+    .filter({ has: page.locator('ion-item-option', { hasText: 'Aggiungi' }) })
+    .nth(index);
   await slideOpen(page, row);
   await expect(row.locator('ion-item-option')).toHaveText('Aggiungi');
   await row.locator('ion-item-option').click();
