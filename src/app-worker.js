@@ -3,9 +3,9 @@
 // content cache.
 const NETWORK_ONLY = /^\/(wp-json|api|media|prenota|sito|__)(\/|$|[a-z])/;
 
-// Angular's worker answers nothing until it has copied the whole build, which on a first visit takes
-// seconds; until a complete copy exists the app's own files come from the network. Its fetch handler
-// is kept aside so that the choice can wait for a look at the copy.
+// On a local address Angular's worker answers nothing until it has copied the whole build, which on
+// a first visit takes seconds; until a complete copy exists the app's own files come from the network.
+// Its fetch handler is kept aside so that the choice can wait for a look at the copy.
 const addListener = self.addEventListener.bind(self);
 let angularFetch = null;
 self.addEventListener = (type, listener, options) =>
@@ -15,8 +15,8 @@ delete self.addEventListener;
 
 const PREFIX = `ngsw:${new URL(self.registration.scope).pathname}`;
 let copied = false;
-// Requests for the settings (kept by Angular as fresh data, not as part of the build) that went
-// past it; it is asked for them once the copy is complete, so that a start without network has them.
+// Requests that went past Angular during the copy. Those it keeps as fresh data (the settings) are
+// handed to it once the copy is complete, so that a start without network has them.
 const missedData = new Set();
 
 addListener('fetch', (event) => {
