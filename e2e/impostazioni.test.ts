@@ -239,39 +239,33 @@ test.describe('preferred position', () => {
     expect(placesFetched).toHaveLength(1);
   });
 
-  test.describe('with no service worker copying the build meanwhile', () => {
-    // On a first visit Angular's worker holds the page's requests for app files until it has copied the whole
-    // build: the save's gazetteer waited seconds for it on a busy machine. Not this test's subject.
-    test.use({ serviceWorkers: 'block' });
+  test('a long list gets a search field that finds names without accents or apostrophes; a short one has none', async ({
+    page,
+  }) => {
+    const settings = await openSettings(page);
+    const modal = await openModal(page, settings);
+    await choice(modal, 'regione').click();
+    await pick(page, 'Regione', 'Emilia-Romagna', 'emilia');
+    const province = chooser(page, 'Provincia');
+    await expect(province.getByRole('radio')).toHaveCount(9);
+    await expect(province.getByRole('searchbox')).toHaveCount(0);
+    await province.getByRole('radio', { name: 'Forlì-Cesena', exact: true }).click();
 
-    test('a long list gets a search field that finds names without accents or apostrophes; a short one has none', async ({
-      page,
-    }) => {
-      const settings = await openSettings(page);
-      const modal = await openModal(page, settings);
-      await choice(modal, 'regione').click();
-      await pick(page, 'Regione', 'Emilia-Romagna', 'emilia');
-      const province = chooser(page, 'Provincia');
-      await expect(province.getByRole('radio')).toHaveCount(9);
-      await expect(province.getByRole('searchbox')).toHaveCount(0);
-      await province.getByRole('radio', { name: 'Forlì-Cesena', exact: true }).click();
-
-      const comuni = chooser(page, 'Comune');
-      const search = comuni.getByRole('searchbox');
-      await search.fill('forli');
-      await expect(comuni.getByRole('radio')).toHaveText(['Forlì', 'Forlimpopoli']);
-      await search.fill('san mauro');
-      await expect(comuni.getByRole('radio')).toHaveText(['San Mauro Pascoli']);
-      await search.fill('Atlantide');
-      await expect(comuni.getByRole('radio')).toHaveCount(0);
-      await expect(comuni).toContainText('Nessun risultato');
-      // The keyboard's search key takes the first name found.
-      await search.fill('cesena');
-      await search.press('Enter');
-      await expect(comuni).toHaveCount(0);
-      await acknowledge(page, SAVED);
-      expect(await storedPosition(page)).toMatchObject({ provincia: 'Forlì-Cesena', comune: 'Cesena' });
-    });
+    const comuni = chooser(page, 'Comune');
+    const search = comuni.getByRole('searchbox');
+    await search.fill('forli');
+    await expect(comuni.getByRole('radio')).toHaveText(['Forlì', 'Forlimpopoli']);
+    await search.fill('san mauro');
+    await expect(comuni.getByRole('radio')).toHaveText(['San Mauro Pascoli']);
+    await search.fill('Atlantide');
+    await expect(comuni.getByRole('radio')).toHaveCount(0);
+    await expect(comuni).toContainText('Nessun risultato');
+    // The keyboard's search key takes the first name found.
+    await search.fill('cesena');
+    await search.press('Enter');
+    await expect(comuni).toHaveCount(0);
+    await acknowledge(page, SAVED);
+    expect(await storedPosition(page)).toMatchObject({ provincia: 'Forlì-Cesena', comune: 'Cesena' });
   });
 });
 

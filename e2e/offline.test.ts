@@ -18,21 +18,22 @@ async function expectHome(page: Page): Promise<void> {
 /** Resolves once the service worker controls the page and holds every file of the build, and the settings. */
 async function waitForOfflineCopy(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
-  await page.waitForFunction(
-    async () => {
-      const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { name: string; urls: string[] }[];
-      };
-      const wanted = [...manifest.assetGroups.find((group) => group.name === 'app')!.urls, '/settings.json'];
-      const held = new Set<string>();
-      for (const name of await caches.keys()) {
-        for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname);
-      }
-      return wanted.every((url) => held.has(url));
-    },
-    null,
-    { timeout: 20_000, polling: 250 },
-  );
+  // Polled from the test: a page-side wait would take the pending promise for an answer.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const manifest = (await (await fetch('/ngsw.json', { cache: 'no-store' })).json()) as {
+          assetGroups: { name: string; urls: string[] }[];
+        };
+        const wanted = [...manifest.assetGroups.find((group) => group.name === 'app')!.urls, '/settings.json'];
+        const held = new Set<string>();
+        for (const name of await caches.keys()) {
+          for (const request of await (await caches.open(name)).keys()) held.add(new URL(request.url).pathname);
+        }
+        return wanted.every((url) => held.has(url));
+      }),
+    )
+    .toBe(true);
 }
 
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {
@@ -161,6 +162,8 @@ test.describe('a new build', () => {
   }
 
   test('is picked up on the next visit', async ({ page }) => {
+    // Two whole copies of the build and up to two starts, each waited for in full on a busy machine.
+    test.setTimeout(60_000);
     await page.goto(`${server.url}/`);
     await expectHome(page);
     await waitForOfflineCopy(page);
