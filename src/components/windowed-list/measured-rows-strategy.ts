@@ -31,6 +31,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   /** Called once the viewport has taken the strategy on and asked for its first rows. */
   whenAttached: () => void = () => undefined;
+  /** Told when the window starts and stops growing towards its full size, a few rows a frame. */
+  whenGrowing: (growing: boolean) => void = () => undefined;
 
   constructor(private readonly size: WindowSize) {}
 
@@ -138,6 +140,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   private nextStep(): void {
     if (this.pendingStep !== null || typeof requestAnimationFrame !== 'function') return;
+    this.whenGrowing(true);
     this.pendingStep = requestAnimationFrame(() => {
       this.pendingStep = null;
       this.moveWindow(true);
@@ -147,6 +150,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private cancelStep(): void {
     if (this.pendingStep !== null) cancelAnimationFrame(this.pendingStep);
     this.pendingStep = null;
+    this.whenGrowing(false);
   }
 
   /** The row at `y` px from the top of the list. */

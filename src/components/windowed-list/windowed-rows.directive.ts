@@ -34,9 +34,20 @@ export class WindowedRowsDirective {
   constructor() {
     effect(() => this.strategy.setLayout(this.windowRows()));
     // The viewport draws its first rows a few microtasks after it is created: until then the app is not stable.
-    const settled = inject(PendingTasks).add();
+    const pendingTasks = inject(PendingTasks);
+    const settled = pendingTasks.add();
     const injector = inject(Injector);
     this.strategy.whenAttached = () => afterNextRender(settled, { injector });
-    inject(DestroyRef).onDestroy(settled);
+    // Nor while the window is still growing to its full size.
+    let growing: (() => void) | null = null;
+    this.strategy.whenGrowing = (on) => {
+      if (on) growing ??= pendingTasks.add();
+      else growing?.();
+      if (!on) growing = null;
+    };
+    inject(DestroyRef).onDestroy(() => {
+      settled();
+      growing?.();
+    });
   }
 }

@@ -142,7 +142,12 @@ describe('FilmService', () => {
     ])('%s reads no table that is not there yet', async (_name, read) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       await read();
-      expect(log.mock.calls.flat().map(String).filter((text) => text.includes('no such table'))).toEqual([]);
+      expect(
+        log.mock.calls
+          .flat()
+          .map(String)
+          .filter((text) => text.includes('no such table')),
+      ).toEqual([]);
     });
 
     it('getSingle (a deep link on the first run) syncs the film and reads it', async () => {

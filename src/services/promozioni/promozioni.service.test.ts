@@ -35,7 +35,12 @@ describe('PromozioniService', () => {
   ])('%s before the first sync gives nothing and reads no table that is not there', async (_name, read) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(read()).resolves.toEqual([]);
-    expect(log.mock.calls.flat().map(String).filter((text) => text.includes('no such table'))).toEqual([]);
+    expect(
+      log.mock.calls
+        .flat()
+        .map(String)
+        .filter((text) => text.includes('no such table')),
+    ).toEqual([]);
   });
 
   it("today is in the window at both ends; tomorrow's start and yesterday's end are out", async () => {
