@@ -1,4 +1,5 @@
 import { signal } from '@angular/core';
+import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
 import { Observable, Subject, distinctUntilChanged } from 'rxjs';
 import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
@@ -26,9 +27,12 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly resized =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.onContentRendered());
   private readonly watched = new Set<Element>();
+  private pendingStep: number | null = null;
 
   /** Called once the viewport has taken the strategy on and asked for its first rows. */
   whenAttached: () => void = () => undefined;
+  /** Told when the window starts and stops growing towards its full size, a few rows a frame. */
+  whenGrowing: (growing: boolean) => void = () => undefined;
 
   constructor(private readonly size: WindowSize) {}
 
@@ -45,6 +49,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   detach(): void {
     this.viewport = null;
+    this.cancelStep();
     this.resized?.disconnect();
     this.watched.clear();
   }
@@ -87,7 +92,11 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     this.moveWindow(true);
   }
 
-  /** Moves the drawn rows only when the screen nears their edge, so a slow scroll redraws little. */
+  /**
+   * Moves the drawn rows only when the screen nears their edge, so a slow scroll redraws little. Rows
+   * beyond the screen (and its sticky heading) come `rowsPerFrame` a side each frame: drawing a page of
+   * rows at once blocks the page for longer than a frame.
+   */
   private moveWindow(force = false): void {
     const viewport = this.viewport;
     if (!viewport) return;
@@ -104,15 +113,44 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     if (!force && covered) return;
     let start = Math.max(0, first - margin);
     const section = this.layout.sectionStart(first);
-    if (first - section <= sectionReach) start = Math.min(start, section);
+    const needed = { start: first - section <= sectionReach ? Math.min(first, section) : first, end: last + 1 };
+    start = Math.min(start, needed.start);
     let end = Math.min(count, last + 1 + margin);
     if (end - start < minRows) {
       end = Math.min(count, start + minRows);
       start = Math.max(0, end - minRows);
     }
-    viewport.setRenderedRange({ start, end });
-    this.top.set(this.offsets[start] ?? 0);
+    const next = this.stepTowards(drawn, { start, end }, { start: needed.start, end: Math.min(count, needed.end) });
+    viewport.setRenderedRange(next);
+    this.top.set(this.offsets[next.start] ?? 0);
     this.firstShown.next(first);
+    if (next.start !== start || next.end !== end) this.nextStep();
+    else this.cancelStep();
+  }
+
+  /** The range to draw this frame on the way from `drawn` to `wanted`: `needed` whole, the rest a few rows a side. */
+  private stepTowards(drawn: ListRange, wanted: ListRange, needed: ListRange): ListRange {
+    if (drawn.end < needed.start || drawn.start > needed.end || drawn.start === drawn.end) return needed;
+    const step = this.size.rowsPerFrame;
+    const end = wanted.end <= drawn.end ? wanted.end : Math.max(needed.end, Math.min(wanted.end, drawn.end + step));
+    const start =
+      wanted.start >= drawn.start ? wanted.start : Math.min(needed.start, Math.max(wanted.start, drawn.start - step));
+    return { start, end: Math.max(start, end) };
+  }
+
+  private nextStep(): void {
+    if (this.pendingStep !== null || typeof requestAnimationFrame !== 'function') return;
+    this.whenGrowing(true);
+    this.pendingStep = requestAnimationFrame(() => {
+      this.pendingStep = null;
+      this.moveWindow(true);
+    });
+  }
+
+  private cancelStep(): void {
+    if (this.pendingStep !== null) cancelAnimationFrame(this.pendingStep);
+    this.pendingStep = null;
+    this.whenGrowing(false);
   }
 
   /** The row at `y` px from the top of the list. */

@@ -19,6 +19,8 @@ export interface WindowSize {
   readonly margin: number;
   /** How far back the window reaches for the row that carries the sticky heading on screen. */
   readonly sectionReach: number;
+  /** Rows drawn beyond the screen per frame, each side, on the way to the whole window. */
+  readonly rowsPerFrame: number;
 }
 
 /** Rows alike but for their content, with no headings: kept by position, taken as `estimate` px high. */

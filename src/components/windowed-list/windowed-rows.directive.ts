@@ -13,8 +13,11 @@ import { VIRTUAL_SCROLL_STRATEGY } from '@angular/cdk/scrolling';
 import { MeasuredRowsStrategy } from './measured-rows-strategy';
 import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
 
-/** A screen shows about six rows; 120 drawn keep a flick on drawn rows while Angular checks a bounded number. */
-export const LONG_LIST_WINDOW: WindowSize = { minRows: 120, margin: 30, sectionReach: 60 };
+/**
+ * A screen shows about six rows; 120 drawn keep a flick on drawn rows while Angular checks a bounded number.
+ * Those beyond the screen come two a frame: a page of rows drawn at once blocks the page on a slow phone.
+ */
+export const LONG_LIST_WINDOW: WindowSize = { minRows: 120, margin: 30, sectionReach: 60, rowsPerFrame: 2 };
 
 /** Lays a virtual viewport's rows out by their measured heights; `windowRows` describes the rows. */
 @Directive({
@@ -31,9 +34,20 @@ export class WindowedRowsDirective {
   constructor() {
     effect(() => this.strategy.setLayout(this.windowRows()));
     // The viewport draws its first rows a few microtasks after it is created: until then the app is not stable.
-    const settled = inject(PendingTasks).add();
+    const pendingTasks = inject(PendingTasks);
+    const settled = pendingTasks.add();
     const injector = inject(Injector);
     this.strategy.whenAttached = () => afterNextRender(settled, { injector });
-    inject(DestroyRef).onDestroy(settled);
+    // Nor while the window is still growing to its full size.
+    let growing: (() => void) | null = null;
+    this.strategy.whenGrowing = (on) => {
+      if (on) growing ??= pendingTasks.add();
+      else growing?.();
+      if (!on) growing = null;
+    };
+    inject(DestroyRef).onDestroy(() => {
+      settled();
+      growing?.();
+    });
   }
 }

@@ -136,6 +136,20 @@ describe('FilmService', () => {
       expect(bed.server.requests).toEqual([]);
     });
 
+    it.each([
+      ['updateCache', () => films.updateCache()],
+      ['updateCacheSearch', () => films.updateCacheSearch('a')],
+    ])('%s reads no table that is not there yet', async (_name, read) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      await read();
+      expect(
+        log.mock.calls
+          .flat()
+          .map(String)
+          .filter((text) => text.includes('no such table')),
+      ).toEqual([]);
+    });
+
     it('getSingle (a deep link on the first run) syncs the film and reads it', async () => {
       bed.server.handle(answering(() => envelope([film(42, 0)])));
       expect(ids(await films.getSingle('42'))).toEqual([42]);

@@ -135,6 +135,8 @@ export class FilmService extends PagedStore<Film> {
     if (this.updating) return this.data;
     this.updating = true;
     try {
+      // Until the first sync has stored a film there is nothing to read.
+      if (!(await this.db.hasTable('films'))) return this.data;
       const rows = await this.select(sql, params);
       for (const row of rows) {
         this.paging.keep(row);

@@ -27,6 +27,22 @@ describe('PromozioniService', () => {
     expect(await promozioni.sync()).toEqual(rows);
   };
 
+  it.each([
+    ['getPromozioni', () => promozioni.getPromozioni()],
+    ['getLastPromozione', () => promozioni.getLastPromozione(5)],
+    ['getAllPromozioni', () => promozioni.getAllPromozioni()],
+    ['updateCache', () => promozioni.updateCache()],
+  ])('%s before the first sync gives nothing and reads no table that is not there', async (_name, read) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(read()).resolves.toEqual([]);
+    expect(
+      log.mock.calls
+        .flat()
+        .map(String)
+        .filter((text) => text.includes('no such table')),
+    ).toEqual([]);
+  });
+
   it("today is in the window at both ends; tomorrow's start and yesterday's end are out", async () => {
     await store(
       promo(1, undefined, -3, 0),

@@ -60,9 +60,10 @@ export class PromozioniService extends ContentStore<Promozione> {
     return this.data.filter((promozione) => sameId(promozione.id, id));
   }
 
-  /** Each completed selection becomes the current list; a failed one (no table yet) leaves it as it was. */
+  /** Each completed selection becomes the current list; before the first sync, or when one fails, it stays. */
   private async select(sql: string, params: string[]): Promise<readonly Promozione[]> {
     try {
+      if (!(await this.db.hasTable('promozioni'))) return this.data;
       this.data = (await this.db.select(sql, params)) as Promozione[];
     } catch (err) {
       console.log('Errore update cache promozioni', err);
