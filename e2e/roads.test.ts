@@ -356,8 +356,11 @@ async function walk(page: Page): Promise<void> {
   const films = page.locator('page-film .list-film-row');
   if ((await films.count()) > 0) {
     await films.first().click();
-    const button = page.locator('page-film-single ion-button.film-cinemas');
-    await expect(button).not.toHaveText('Ricerca proiezioni vicino a te');
+    // The search ends in the cinemas' button or, when ticketing failed, in the failure block that replaces it.
+    await expect(page.locator('page-film-single .film-cinemas-searching')).toHaveCount(0);
+    await expect(
+      page.locator('page-film-single').locator('ion-button.film-cinemas, .film-cinemas-failed'),
+    ).toBeVisible();
     await back(page, 'page-film-single');
   }
   await back(page, 'page-film');

@@ -47,11 +47,18 @@ test.describe('side menu', () => {
   test('an entry tapped while the menu still slides in opens its screen, and the menu closes', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator('page-home ion-title')).not.toBeEmpty();
-    // The menu's entries are built on its first opening; this tap is for a later one.
+    // The menu's entries are built on its first opening; this tap is for a later one. Closed only once at rest,
+    // since a close while it slides is the very thing Ionic ignores.
+    const menu = page.locator('ion-menu');
+    await menu.waitFor({ state: 'attached' });
+    const opened = menu.evaluate(
+      (el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })),
+    );
     await page.getByRole('button', { name: 'menu' }).click();
+    await opened;
     await expect(page.locator('ion-menu ion-item')).toHaveCount(MENU.length);
-    await page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.close());
-    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+    await menu.evaluate((el: HTMLIonMenuElement) => el.close());
+    await expect(menu).not.toHaveClass(/show-menu/);
     // The tap lands as the menu starts to slide in, the moment a quick finger or a busy machine can give it.
     await page.evaluate(() => {
       const menu = document.querySelector('ion-menu')!;
