@@ -1,5 +1,6 @@
 import { Film } from '../../services/film/film';
 import { compare, mergeFilms, reorderFilm, trim } from './film-order';
+import { seededRandom } from '../../testing/seeded-random';
 
 const film = (id: number | string, dataUscita: string | undefined, title = `Film ${id}`): Film => ({
   id,
@@ -59,21 +60,10 @@ describe('compare and trim', () => {
   });
 });
 
-/** A small seeded generator, so a failing list can be found again. */
-function seeded(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 describe('mergeFilms', () => {
   // Few ids and dates, so pages repeat both; an id comes as a number or as its text, some dates do not read.
   const DATES = ['2023-10-04', '2023-10-05', '2023-10-06', undefined, 'presto'];
-  const random = seeded(17);
+  const random = seededRandom(17);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   let made = 0;
   const randomPage = (): Film[] =>

@@ -7,21 +7,11 @@ import { acknowledgements, answering, useContentBed } from '../../testing/conten
 import { Reply } from '../../testing/local-server';
 import { DatabaseService } from '../database/database.service';
 import { waitFor } from '../../testing/wait-for';
+import { seededRandom } from '../../testing/seeded-random';
 
 /** Answers per kind: enough to meet every odd key and value many times over, in a few seconds. */
 const ROUNDS = 250;
 const SEEDS: Record<Kind, number> = { films: 7, articoli: 11, cinema: 13, promozioni: 17 };
-
-/** mulberry32: a small seeded generator, so a failure replays exactly. */
-function generator(seed: number): () => number {
-  let state = seed;
-  return () => {
-    state = (state + 0x6d2b79f5) | 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Random = () => number;
 const pick = <T>(random: Random, list: readonly T[]): T => list[Math.floor(random() * list.length)];
@@ -164,7 +154,7 @@ describe.each(KINDS)('%s sync over generated answers', (kind) => {
   it(`keeps the table whole, stores what it acknowledges, and recovers (seed ${SEEDS[kind]})`, async () => {
     const db = TestBed.inject(DatabaseService);
     const store = storeOf(kind);
-    const random = generator(SEEDS[kind]);
+    const random = seededRandom(SEEDS[kind]);
     /** The last record stored under each id. */
     const model = new Map<number, Record<string, unknown>>();
     const table = async () => {
