@@ -123,6 +123,8 @@ describe('ArticoliPage', () => {
     const completed = vi.spyOn(scroll, 'complete');
     scroll.dispatchEvent(new CustomEvent('ionInfinite'));
     await waitFor(() => expect(completed).toHaveBeenCalled());
+    // The window draws the new rows over the next frames; the app is stable once they are in.
+    await fixture.whenStable();
   }
 
   describe('list loading', () => {
