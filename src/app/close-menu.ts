@@ -14,8 +14,7 @@ export async function closeMenu(menu: Menu): Promise<void> {
     element.addEventListener('ionDidClose', () => resolve(), { once: true });
   });
   if (await menu.close()) return;
-  // Closed, or sliding out: it ends closed by itself.
-  if ((await menu.isOpen()) || !(await menu.isAnimating())) return;
-  await atRest;
-  await menu.close();
+  // Moving either way: wait for it to stop. It may also have come to rest open between the two checks.
+  if (await menu.isAnimating()) await atRest;
+  if (await menu.isOpen()) await menu.close();
 }
