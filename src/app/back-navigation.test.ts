@@ -1,3 +1,4 @@
+import { scriptedMenu } from '../testing/scripted-menu';
 import { goBack } from './back-navigation';
 
 /** Shown; opening (presented, still hidden while its content attaches); gone (dismissed, hidden). */
@@ -7,7 +8,7 @@ interface Scene {
   /** Overlays in DOM order: tag, dismissable, and where it is in its life. */
   overlays?: [string, boolean, OverlayState][];
   menuOpen?: boolean;
-  /** Checks of the menu that still find it sliding open. */
+  /** Steps the menu still takes sliding open. */
   menuSliding?: number;
   depth?: number;
 }
@@ -30,22 +31,10 @@ function stage(scene: Scene) {
   }
   const calls: string[] = [];
   let depth = scene.depth ?? 1;
-  let menuOpen = scene.menuOpen ?? false;
-  let sliding = scene.menuSliding ?? 0;
-  const menu = {
-    isAnimating: async () => {
-      if (sliding === 0) return false;
-      sliding -= 1;
-      if (sliding === 0) menuOpen = true;
-      return true;
-    },
-    isOpen: async () => menuOpen,
-    close: async () => {
-      calls.push('menu closed');
-      menuOpen = false;
-      return true;
-    },
-  };
+  const sliding = Array.from({ length: scene.menuSliding ?? 0 }, () => 'opening' as const);
+  const { menu } = scriptedMenu(scene.menuSliding || scene.menuOpen ? [...sliding, 'open'] : ['closed'], () =>
+    calls.push('menu closed'),
+  );
   const nav = {
     canGoBack: async () => depth > 1,
     pop: async () => {

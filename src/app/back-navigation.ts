@@ -1,4 +1,5 @@
-import type { IonNav, MenuController } from '@ionic/angular';
+import type { IonNav } from '@ionic/angular';
+import { closeMenu, type Menu } from './close-menu';
 
 /** Toasts pass on their own; these stand above the screens until closed. */
 const OVERLAYS = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-picker,ion-popover';
@@ -20,19 +21,6 @@ function topOverlay(doc: Document): OverlayElement | undefined {
     .at(-1);
 }
 
-type Menu = Pick<MenuController, 'isOpen' | 'isAnimating' | 'close'>;
-
-const MENU_SETTLE_STEP_MS = 50;
-const MENU_SETTLE_STEPS = 20;
-
-/** A menu still sliding ignores close, so back waits (a bounded while) for it to come to rest. */
-async function menuOpenAtRest(menu: Menu): Promise<boolean> {
-  for (let i = 0; i < MENU_SETTLE_STEPS && (await menu.isAnimating()); i++) {
-    await new Promise((resolve) => setTimeout(resolve, MENU_SETTLE_STEP_MS));
-  }
-  return menu.isOpen();
-}
-
 /**
  * One back request: the overlay in front first (a screen's loading overlay closes with its screen), then
  * the side menu, then the stack.
@@ -50,10 +38,7 @@ export async function goBack(doc: Document, menu: Menu, nav: Pick<IonNav, 'canGo
     // A blocking alert or modal (the preferred position's save among them) stays, and nothing beneath moves.
     return true;
   }
-  if (await menuOpenAtRest(menu)) {
-    await menu.close();
-    return true;
-  }
+  if (await closeMenu(menu)) return true;
   if (await nav.canGoBack()) {
     await nav.pop();
     return true;
