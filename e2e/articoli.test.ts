@@ -2,8 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { STORED_CONFIG, allArticles, articlePage } from './support/demo-content';
-
-const TIMEOUT_MS = 3000;
+import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
 async function openMagazine(page: Page): Promise<void> {
   await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED_CONFIG);
@@ -109,7 +108,7 @@ test.describe('magazine', () => {
           await request.post('/__fail', { data: { path, mode } });
         }
         const waits = `page-articoli .articoli-attesa, ${SHOWN_OVERLAY}`;
-        await watchRequestDeadlines(page, { selector: waits, path: '/wp-json/app/v2/', limitMs: TIMEOUT_MS + 1000 });
+        await watchRequestDeadlines(page, { selector: waits, path: '/wp-json/app/v2/', limitMs: OVERLAY_LIMIT_MS });
         await openMagazine(page);
         await expect(page.locator('page-articoli .articoli-attesa')).toHaveCount(0);
         await expect(page.locator('ion-loading')).toHaveCount(0);

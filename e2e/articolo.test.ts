@@ -3,8 +3,7 @@ import { test, expect } from './fixtures';
 import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { STORED_CONFIG, allArticles, filmsById } from './support/demo-content';
 import { screenSettled } from './support/settled';
-
-const TIMEOUT_MS = 3000;
+import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
 async function openArticle(page: Page, id: number): Promise<void> {
   await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED_CONFIG);
@@ -93,7 +92,7 @@ test.describe('article detail', () => {
         page.on('pageerror', (err) => errors.push(err.message));
         const [articolo] = await allArticles(request);
         await request.post('/__fail', { data: { path: '/wp-json/app/v2/articoli', mode } });
-        await watchRequestDeadlines(page, { selector: SHOWN_OVERLAY, path: '/articoli/', limitMs: TIMEOUT_MS + 1000 });
+        await watchRequestDeadlines(page, { selector: SHOWN_OVERLAY, path: '/articoli/', limitMs: OVERLAY_LIMIT_MS });
         await openArticle(page, articolo.id);
         await expect(screen(page)).toHaveCount(1);
         await expect(page.locator('ion-loading')).toHaveCount(0);

@@ -12,6 +12,7 @@ import {
   watchOverlays,
 } from './support/cinema-app';
 import { screenSettled } from './support/settled';
+import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
 const detail = (page: Page) => page.locator('page-cinema-single');
 const actions = (page: Page) => detail(page).locator('.cinema-action');
@@ -26,7 +27,11 @@ test.describe('cinema detail', () => {
   test.beforeEach(async ({ page, context }) => {
     await seedConfig(page);
     await watchOverlays(page);
-    await watchRequestDeadlines(page, { selector: SHOWN_OVERLAY, path: '/ticketingBrivola/', limitMs: 3000 + 1000 });
+    await watchRequestDeadlines(page, {
+      selector: SHOWN_OVERLAY,
+      path: '/ticketingBrivola/',
+      limitMs: OVERLAY_LIMIT_MS,
+    });
     // The maps page is on the internet, which the tests do not reach.
     await context.route('https://www.google.com/**', (route) => route.fulfill({ body: 'maps' }));
     await page.goto('/');

@@ -19,6 +19,7 @@ import {
   watchToasts,
 } from './support/cinema-app';
 import { sentAfter, timeRequests } from './support/request-clock';
+import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
 const POSITION_OVERLAY = 'Ricerca posizione in corso...';
 const SYNC_FAILED = 'Impossibile caricare i cinema. Controlla la connessione e riprova.';
@@ -34,7 +35,7 @@ test.describe('cinema list near Torino', () => {
     await watchRequestDeadlines(page, {
       selector: SHOWN_OVERLAY,
       path: '/wp-json/app/v2/cinema/',
-      limitMs: 3000 + 1000,
+      limitMs: OVERLAY_LIMIT_MS,
     });
     await page.goto('/');
   });
@@ -78,7 +79,7 @@ test.describe('cinema list near Torino', () => {
     expect(await toastsShown(page)).toEqual([
       { message: 'Cinema aggiunto ai preferiti', duration: 1000, position: 'bottom' },
     ]);
-    await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 3000 });
+    await expect(page.locator('ion-toast')).toHaveCount(0);
 
     await page.reload();
     await openFromMenu(page, 'Cerca Cinema');
@@ -144,8 +145,8 @@ test.describe('cinema list near Torino', () => {
     await failRequests(request, demo.url, '/wp-json/app/v2/cinema/', 'hang');
     await page.locator('page-cinema ion-searchbar input').pressSequentially('Sal');
     await expect(page.locator('page-cinema .cinema-empty')).toHaveText('Ricerca in corso...');
-    // The request times out (3 s here): the search found nothing.
-    await expect(page.locator('page-cinema .cinema-empty')).toHaveText('Nessun cinema trovato...', { timeout: 5000 });
+    // The request times out (the short timeout of the tests): the search found nothing.
+    await expect(page.locator('page-cinema .cinema-empty')).toHaveText('Nessun cinema trovato...');
     await clearFailures(request, demo.url);
   });
 

@@ -2,8 +2,9 @@ import { test, expect, type Locator, type Page } from '@playwright/test';
 import { join } from 'node:path';
 import { DemoServer, startDemoServer } from '../server/app-server';
 import { angularJit } from './support/angular-jit';
-import { ServedBundle, serveDriverPage } from './support/page-bundle';
+import { ServedBundle, BUNDLE_LIMIT_MS, serveDriverPage } from './support/page-bundle';
 import { screenSettled } from './support/settled';
+import { REQUEST_TIMEOUT_MS } from './support/request-timeout';
 
 const entry = join(import.meta.dirname, 'support/position-page.ts');
 
@@ -15,7 +16,8 @@ let demo: DemoServer;
 let harness: ServedBundle;
 
 test.beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, requestTimeoutMs: 3000 });
+  test.setTimeout(BUNDLE_LIMIT_MS);
+  demo = await startDemoServer({ port: 0, requestTimeoutMs: REQUEST_TIMEOUT_MS });
   harness = await serveDriverPage(
     entry,
     {},

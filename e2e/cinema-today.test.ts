@@ -15,6 +15,7 @@ import {
   serverLog,
   watchOverlays,
 } from './support/cinema-app';
+import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
 const today = (page: Page) => page.locator('page-cinema-today');
 const blocks = (page: Page) => today(page).locator('cinema-today');
@@ -37,7 +38,7 @@ test.describe('today at the cinema', () => {
   test.beforeEach(async ({ page }) => {
     await seedConfig(page);
     await watchOverlays(page);
-    await watchRequestDeadlines(page, { selector: SHOWN_OVERLAY, path: '/ticketingByDay/', limitMs: 3000 + 1000 });
+    await watchRequestDeadlines(page, { selector: SHOWN_OVERLAY, path: '/ticketingByDay/', limitMs: OVERLAY_LIMIT_MS });
     await page.goto('/');
   });
 

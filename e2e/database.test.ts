@@ -1,10 +1,11 @@
 import { test, expect } from '@playwright/test';
 import { join } from 'node:path';
-import { ServedBundle, serveDriverPage } from './support/page-bundle';
+import { ServedBundle, BUNDLE_LIMIT_MS, serveDriverPage } from './support/page-bundle';
 
 let page$: ServedBundle;
 
 test.beforeAll(async () => {
+  test.setTimeout(BUNDLE_LIMIT_MS);
   page$ = await serveDriverPage(join(import.meta.dirname, 'support/database-page.ts'));
 });
 test.afterAll(() => page$.close());

@@ -3,6 +3,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/it.js';
 import { startDemoServer, type DemoServer } from '../server/app-server';
 import { test, expect } from './fixtures';
+import { REQUEST_TIMEOUT_MS } from './support/request-timeout';
 
 interface ServedFilm {
   title: string;
@@ -58,7 +59,7 @@ function onScreen(page: Page) {
 test.describe('the catalogue window', () => {
   let demo: DemoServer;
   test.beforeEach(async () => {
-    demo = await startDemoServer({ port: 0, filmCount: FILM_COUNT, requestTimeoutMs: 3000 });
+    demo = await startDemoServer({ port: 0, filmCount: FILM_COUNT, requestTimeoutMs: REQUEST_TIMEOUT_MS });
   });
   test.afterEach(() => demo.close());
 

@@ -4,6 +4,7 @@ import 'dayjs/locale/it.js';
 import { test, expect } from './fixtures';
 import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { sentAfter, timeRequests } from './support/request-clock';
+import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
 interface ServedFilm {
   id: number;
@@ -219,7 +220,7 @@ test.describe('when the film sync fails', () => {
       });
       // The request timeout is 3 s here; the waits must end within a second of it.
       const waits = `page-film .film-waiting, ${SHOWN_OVERLAY}`;
-      await watchRequestDeadlines(page, { selector: waits, path: `${FILMS}/`, limitMs: 4000 });
+      await watchRequestDeadlines(page, { selector: waits, path: `${FILMS}/`, limitMs: OVERLAY_LIMIT_MS });
       await page.goto('/');
       await page.getByRole('button', { name: 'menu' }).click();
       const sync = page.waitForRequest((r) => r.url().includes(`${FILMS}/`));

@@ -4,10 +4,11 @@ import { test, expect } from './fixtures';
 import { TORINO, cinemasNear } from './support/cinema-app';
 import { lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { screenSettled } from './support/settled';
+import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
 const TICKETING = '/api/index.php/ticketingCinemasByFilm';
 /** The fixture's request timeout, plus the second every wait is allowed beyond it. */
-const WAIT_LIMIT_MS = 3000 + 1000;
+const WAIT_LIMIT_MS = OVERLAY_LIMIT_MS;
 
 /**
  * No internet here: the player's address gets a small page that reports every message it receives

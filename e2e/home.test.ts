@@ -2,12 +2,13 @@ import type { Page } from '@playwright/test';
 import type { DemoServer } from '../server/app-server';
 import { test, expect } from './fixtures';
 import { lateWaits, watchRequestDeadlines } from './support/deadlines';
+import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
 const HANDSHAKE = '/wp-json/app/v2/init/brivola';
 const OFFLINE_MESSAGE = "Per l'uso di questa applicazione è necessaria una connessione valida.";
 const BUTTONS = ['Cerca Cinema', 'Cerca Film', 'Oggi al cinema', 'Magazine'];
 /** The fixture's request timeout, plus the second every wait is allowed beyond it. */
-const WAIT_LIMIT_MS = 3000 + 1000;
+const WAIT_LIMIT_MS = OVERLAY_LIMIT_MS;
 
 interface Logged {
   method: string;

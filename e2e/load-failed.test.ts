@@ -3,12 +3,13 @@ import { DemoContent, buildDemoData } from '../server/data/demo-data';
 import { expect, test } from './fixtures';
 import { SHOWN_OVERLAY, lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { clearFailures, failRequests, openFromMenu, screenshots, seedConfig } from './support/cinema-app';
+import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
 type Fault = 'refuse' | 'hang' | 'status' | 'text' | 'unsuccessful';
 const FAULTS: readonly Fault[] = ['refuse', 'hang', 'status', 'text', 'unsuccessful'];
 
 /** The demo server's request timeout, and the second an overlay may outlive it. */
-const LIMIT_MS = 3000 + 1000;
+const LIMIT_MS = OVERLAY_LIMIT_MS;
 
 interface Screen {
   readonly name: string;

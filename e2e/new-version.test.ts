@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../server/app-server';
 import { openFromMenu } from './support/cinema-app';
+import { REQUEST_TIMEOUT_MS } from './support/request-timeout';
 
 const BUILD = 'dist/app';
 
@@ -25,7 +26,7 @@ test.describe('a screen whose code is gone from the server', () => {
   test.beforeEach(async () => {
     dir = await mkdtemp(join(tmpdir(), 'brivola-build-'));
     await cp(BUILD, dir, { recursive: true });
-    demo = await startDemoServer({ port: 0, distDir: dir, requestTimeoutMs: 3000 });
+    demo = await startDemoServer({ port: 0, distDir: dir, requestTimeoutMs: REQUEST_TIMEOUT_MS });
   });
   test.afterEach(async () => {
     await demo.close();

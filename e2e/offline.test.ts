@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoServer, type DemoServer } from '../server/app-server';
 import { test, expect } from './fixtures';
+import { REQUEST_TIMEOUT_MS } from './support/request-timeout';
 
 const HOME_BUTTONS = ['Cerca Cinema', 'Cerca Film', 'Oggi al cinema', 'Magazine'];
 const NO_CONNECTION = 'Per l’uso di questa applicazione è necessaria una connessione valida.';
@@ -139,7 +140,7 @@ test.describe('a new build', () => {
   test.beforeEach(async () => {
     dist = await mkdtemp(join(tmpdir(), 'brivola-build-'));
     await cp(join(import.meta.dirname, '..', 'dist', 'app'), dist, { recursive: true });
-    server = await startDemoServer({ port: 0, distDir: dist, requestTimeoutMs: 3000 });
+    server = await startDemoServer({ port: 0, distDir: dist, requestTimeoutMs: REQUEST_TIMEOUT_MS });
   });
   test.afterEach(async () => {
     await server.close();

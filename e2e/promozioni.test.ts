@@ -5,9 +5,10 @@ import { angularJit } from './support/angular-jit';
 import { clearFailures, failRequests } from './support/cinema-app';
 import { lateWaits, watchRequestDeadlines } from './support/deadlines';
 import { STORED_CONFIG } from './support/demo-content';
-import { ServedBundle, serveDriverPage } from './support/page-bundle';
+import { ServedBundle, BUNDLE_LIMIT_MS, serveDriverPage } from './support/page-bundle';
 import { screenSettled } from './support/settled';
 import type { PromozioniProbe } from './support/promozioni-page';
+import { REQUEST_TIMEOUT_MS, OVERLAY_LIMIT_MS } from './support/request-timeout';
 
 const entry = join(import.meta.dirname, 'support/promozioni-page.ts');
 const STORED = JSON.stringify({ appname: 'brivola', uuid: 'u-test', app_google_ua: 'UA-test' });
@@ -28,7 +29,8 @@ let harness: ServedBundle;
 let valid: Promotion[];
 
 test.beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, requestTimeoutMs: 3000 });
+  test.setTimeout(BUNDLE_LIMIT_MS);
+  demo = await startDemoServer({ port: 0, requestTimeoutMs: REQUEST_TIMEOUT_MS });
   harness = await serveDriverPage(
     entry,
     {},
@@ -129,7 +131,7 @@ test.describe('when the server fails', () => {
       await watchRequestDeadlines(page, {
         selector: 'page-promozioni .promozioni-attesa',
         path: '/promozioni/',
-        limitMs: 3000 + 1000,
+        limitMs: OVERLAY_LIMIT_MS,
       });
       await openList(page);
       await expect(page.locator('page-promozioni load-failed h2')).toHaveText(FAILED);

@@ -10,6 +10,7 @@ import {
   watchRequestDeadlines,
 } from './support/deadlines';
 import { STORED_CONFIG, allArticles, filmsById } from './support/demo-content';
+import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
 const stack = (page: Page) => page.locator('ion-nav > .ion-page');
 const home = (page: Page) => page.locator('page-home');
@@ -294,7 +295,7 @@ test.describe('roads across screens', () => {
 });
 
 /** The fixture's request timeout, plus the second every wait is allowed beyond it. */
-const WAIT_LIMIT_MS = 3000 + 1000;
+const WAIT_LIMIT_MS = OVERLAY_LIMIT_MS;
 /** The content and ticketing interfaces: an overlay's deadline runs from the latest request to either. */
 const SERVER_PATHS = ['/wp-json/app/v2/', '/api/index.php/'];
 /** The waits shown in place, each timed from the latest request it may wait on. */

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { DemoServer, startDemoServer } from '../server/app-server';
 import { angularJit } from './support/angular-jit';
 import { browserLocalTime } from './support/local-time';
-import { ServedBundle, serveDriverPage } from './support/page-bundle';
+import { ServedBundle, BUNDLE_LIMIT_MS, serveDriverPage } from './support/page-bundle';
+import { REQUEST_TIMEOUT_MS } from './support/request-timeout';
 
 const entry = join(import.meta.dirname, 'support/programme-page.ts');
 
@@ -37,7 +38,8 @@ let harness: ServedBundle;
 const programmes = new Map<number, Programme>();
 
 test.beforeAll(async () => {
-  demo = await startDemoServer({ port: 0, requestTimeoutMs: 3000 });
+  test.setTimeout(BUNDLE_LIMIT_MS);
+  demo = await startDemoServer({ port: 0, requestTimeoutMs: REQUEST_TIMEOUT_MS });
   harness = await serveDriverPage(
     entry,
     {},

@@ -3,6 +3,7 @@ import { expect, test } from './fixtures';
 import { clearFailures, failRequests, openFromMenu, seedConfig } from './support/cinema-app';
 import { lookProblems } from './support/look-checks';
 import { screenSettled } from './support/settled';
+import { forgetStoredContent } from './support/stored-content';
 
 interface State {
   readonly name: string;
@@ -128,6 +129,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
         await page.context().setOffline(false);
         await page.unrouteAll();
         await clearFailures(page.request, demo.url);
+        // Each state as on a first run: content an earlier one stored would stand in for its empty answer.
+        await forgetStoredContent(page);
         await page.goto('/');
         await state.show(page, demo.url);
         looks[state.name] = await sentenceLook(page, state.text);

@@ -25,6 +25,9 @@ export interface DriverPageOptions {
   readonly head?: string;
 }
 
+/** Bundling a driver page takes seconds, and on a machine busy with other work more than a test's limit. */
+export const BUNDLE_LIMIT_MS = 120_000;
+
 /**
  * Bundles a page script with the app's own SQLite worker (and any extra workers) the way a browser loads
  * them, and serves it on 127.0.0.1 with the wasm file at the app's asset path. A stylesheet the bundle
