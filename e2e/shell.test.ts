@@ -183,3 +183,19 @@ test.describe("the shell's services, whose code comes in a chunk of its own", ()
     expect(logged.some((line) => line.startsWith('Servizi non disponibili'))).toBe(true);
   });
 });
+
+test('starts on a slow phone without an error from the navigation stack', async ({ page, context }) => {
+  // Slowed, the stack is ready before home is handed to it: it must wait for home, not fail on nothing.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+  const errors: string[] = [];
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text());
+  });
+  await page.goto('/');
+  await expect(page.locator('page-home ion-title')).toHaveText('Brivola Magazine');
+  await expect(page.locator('page-home .home-buttons ion-button')).toHaveCount(4);
+  expect(errors).toEqual([]);
+});

@@ -72,7 +72,8 @@ export class AppShell {
   private readonly nav = viewChild.required(IonNav);
 
   protected readonly entries = MENU_ENTRIES;
-  protected readonly rootPage = signal<Type<unknown> | null>(null);
+  // Undefined, not null, until home is set: the stack takes a null root for a page to insert, and fails.
+  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   protected readonly homePainted = signal(false);
   protected readonly flags = {
     btnFilmsLoading: signal(true),
