@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { GeolocationPlugin } from '@capacitor/geolocation';
 import { GeolocationWeb } from '@capacitor/geolocation/dist/esm/web';
-import { CapacitorPositionProvider } from './position-provider';
+import { CODE_LOAD_LIMIT_MS, CapacitorPositionProvider } from './position-provider';
 
 type Success = (pos: { coords: Record<string, number | null>; timestamp: number }) => void;
 
@@ -55,6 +55,16 @@ describe('CapacitorPositionProvider (browser geolocation)', () => {
     await vi.advanceTimersByTimeAsync(options.timeoutMs * 10);
     loadCode();
     await expect(fix).resolves.toEqual({ lat: 45.07, lng: 7.68 });
+  });
+
+  it('rejects when the code never loads, rather than keeping the screen waiting', async () => {
+    const plugin = registerPlugin<GeolocationPlugin>('GeolocationNeverLoading', {
+      web: () => new Promise(() => undefined),
+    });
+    const fix = new CapacitorPositionProvider(plugin).current(options);
+    const rejected = expect(fix).rejects.toThrow('timeout');
+    await vi.advanceTimersByTimeAsync(CODE_LOAD_LIMIT_MS + options.timeoutMs);
+    await rejected;
   });
 
   describe('permitted', () => {

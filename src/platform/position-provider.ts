@@ -10,6 +10,9 @@ export interface PositionOptions {
   readonly timeoutMs: number;
 }
 
+/** Loading the plugin's code is not counted against a fix's limit, but it is not waited for for ever either. */
+export const CODE_LOAD_LIMIT_MS = 15_000;
+
 /** The device's own position; rejects when it cannot be had within the timeout. */
 export abstract class PositionProvider {
   abstract current(options: PositionOptions): Promise<DevicePosition>;
@@ -31,7 +34,7 @@ export class CapacitorPositionProvider extends PositionProvider {
 
   async current(options: PositionOptions): Promise<DevicePosition> {
     // The limit is the device's: on a slow phone, or a busy machine, loading the code can take seconds of it.
-    await this.codeLoaded();
+    await this.codeLoaded(options.timeoutMs);
     const fix = this.plugin
       .getCurrentPosition({ enableHighAccuracy: options.enableHighAccuracy, timeout: options.timeoutMs, maximumAge: 0 })
       .then((pos) => ({ lat: pos.coords.latitude, lng: pos.coords.longitude }));
@@ -53,11 +56,15 @@ export class CapacitorPositionProvider extends PositionProvider {
   }
 
   /** Any call loads the code; asking for the permission's state shows nothing to the user. */
-  private codeLoaded(): Promise<void> {
+  private async codeLoaded(fixLimitMs: number): Promise<void> {
     this.loaded ??= this.plugin.checkPermissions().then(
       () => undefined,
       () => undefined,
     );
-    return this.loaded;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error('timeout')), CODE_LOAD_LIMIT_MS + fixLimitMs);
+    });
+    return Promise.race([this.loaded, limit]).finally(() => clearTimeout(timer));
   }
 }
