@@ -131,9 +131,6 @@ test.describe('cinema detail', () => {
     await expect.poll(() => site.url()).toMatch(/\/sito\/102$/);
     await site.close();
 
-    await actions(page).filter({ hasText: 'Chiama' }).click();
-    await expect.poll(() => logs).toContain('Launched dialer!');
-
     const record = demoCinema(102);
     const [maps] = await Promise.all([context.waitForEvent('page'), actions(page).filter({ hasText: 'Vai' }).click()]);
     expect(decodeURIComponent(new URL(maps.url()).searchParams.get('destination') ?? '')).toBe(
@@ -141,6 +138,10 @@ test.describe('cinema detail', () => {
     );
     await expect.poll(() => logs).toContain('Launched navigator');
     await expect(overlay(page, 'Attendere...')).toHaveCount(0);
+
+    // Last: headless Chromium has no handler for the tel: address, and on a busy machine the tap after it is lost.
+    await actions(page).filter({ hasText: 'Chiama' }).click();
+    await expect.poll(() => logs).toContain('Launched dialer!');
   });
 
   test('the favourite button changes at once and the toast matches', async ({ page }) => {
