@@ -7,7 +7,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env['CI'] ? 4 : undefined,
   retries: 0,
-  timeout: 30_000,
+  // Most tests open the app more than once: with every core busy with other work, 30 s was not always enough.
+  timeout: 60_000,
   // A wait for a state, never a measure of speed: a busy machine can take many seconds to settle a screen.
   expect: { timeout: 20_000 },
   reporter: [['list']],

@@ -164,7 +164,7 @@ test.describe('a new build', () => {
 
   test('is picked up on the next visit', async ({ page }) => {
     // Two whole copies of the build and up to two starts, each waited for in full on a busy machine.
-    test.setTimeout(60_000);
+    test.setTimeout(120_000);
     await page.goto(`${server.url}/`);
     await expectHome(page);
     await waitForOfflineCopy(page);

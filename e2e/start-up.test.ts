@@ -59,7 +59,7 @@ test('never fetches code that only a device runs, the offline copy of the build 
   request,
 }) => {
   // The service worker starts copying the build 3 s after home has painted, then fetches every file of it.
-  test.setTimeout(60_000);
+  test.setTimeout(120_000);
   const scripts = new Map<string, Promise<string>>();
   context.on('response', (response) => {
     const path = new URL(response.url()).pathname;

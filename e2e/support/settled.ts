@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 /**
- * Ionic's transitions have ended (also those in shadow roots, which document.getAnimations() leaves out), every
- * picture has loaded, and the layout came out the same in two frames in a row: a busy machine may still be
- * laying out a resized or filling screen. Whatever the page had queued before has had its turn by then.
+ * Ionic's transitions have ended (also those in shadow roots, which document.getAnimations() leaves out, and one
+ * not begun yet, while the screen it leaves is still shown), every picture has loaded, and the layout came out the
+ * same in two frames in a row: a busy machine may still be laying out a resized or filling screen. Whatever the
+ * page had queued before has had its turn by then.
  */
 export async function screenSettled(page: Page): Promise<void> {
   await page.evaluate(() => delete (window as { __layout?: string }).__layout);
@@ -17,7 +18,9 @@ export async function screenSettled(page: Page): Promise<void> {
             .getAnimations()
             // A spinner turns for as long as it is shown.
             .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-        ) && [...document.images].every((img) => img.complete);
+        ) &&
+        document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)').length <= 1 &&
+        [...document.images].every((img) => img.complete);
       const layout = [
         `${innerWidth}x${innerHeight}`,
         ...[...document.querySelectorAll('ion-content')].map((content) => {
