@@ -23,9 +23,12 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private offsets: number[] = [0];
   /** Where the first drawn row goes, in px from the top of the list. */
   readonly top = signal(0);
-  /** Ionic draws a row's parts after it is attached, so its height settles a frame or two later. */
-  private readonly resized =
-    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.onContentRendered());
+  /**
+   * Rows are measured when the browser has laid them out anyway: measuring right after they are drawn
+   * would force a layout of the whole list each time. Ionic draws a row's parts after it is attached,
+   * so a row's height settles a frame or two later, which the observer reports too.
+   */
+  private readonly resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.remeasure());
   private readonly watched = new Set<Element>();
   private pendingStep: number | null = null;
 
@@ -63,7 +66,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    if (this.measure()) this.relayout();
+    if (this.resized) this.watch(this.drawnRows());
+    else this.remeasure();
   }
 
   onRenderedOffsetChanged(): void {
@@ -165,10 +169,22 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     return Math.max(0, low);
   }
 
+  private remeasure(): void {
+    if (this.measure()) this.relayout();
+  }
+
+  private contentWrapper(): HTMLElement | null {
+    return this.viewport?.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper') ?? null;
+  }
+
+  private drawnRows(): NodeListOf<HTMLElement> | [] {
+    return this.contentWrapper()?.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`) ?? [];
+  }
+
   /** Heights of the drawn rows; true when one differs from what the layout took it to be. */
   private measure(): boolean {
     const viewport = this.viewport;
-    const wrapper = viewport?.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
+    const wrapper = this.contentWrapper();
     // A hidden screen lays nothing out: keep what is known.
     if (!viewport || !wrapper || wrapper.getBoundingClientRect().height === 0) return false;
     const rows = wrapper.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`);
