@@ -109,7 +109,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const first = this.rowAt(top, count);
     const last = this.rowAt(top + viewport.getViewportSize(), count);
     const drawn = viewport.getRenderedRange();
-    const { margin, minRows, sectionReach } = this.size;
+    const { margin, sectionReach } = this.size;
+    const minRows = count <= this.size.wholeUpTo ? count : this.size.minRows;
     const covered =
       drawn.end <= count &&
       drawn.start <= Math.max(0, first - margin / 2) &&
