@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
-import { Observable, Subject, distinctUntilChanged } from 'rxjs';
+import { Observable, Subject, Subscription, distinctUntilChanged } from 'rxjs';
 import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
 
 /** Marks the last element of each drawn row with its index, so the row can be measured. */
@@ -31,6 +31,12 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private readonly resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.remeasure());
   private readonly watched = new Set<Element>();
   private pendingStep: number | null = null;
+  /**
+   * How far the list is scrolled, read when the browser's layout is fresh (as it scrolls, and when the
+   * rows are measured): read while rows are being drawn, it would force a layout of its own.
+   */
+  private scrollOffset = 0;
+  private scrolls = Subscription.EMPTY;
 
   /** Called once the viewport has taken the strategy on and asked for its first rows. */
   whenAttached: () => void = () => undefined;
@@ -46,12 +52,17 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
+    this.scrollOffset = viewport.measureScrollOffset();
+    this.scrolls = viewport.scrollable.elementScrolled().subscribe(() => {
+      this.scrollOffset = viewport.measureScrollOffset();
+    });
     this.relayout();
     this.whenAttached();
   }
 
   detach(): void {
     this.viewport = null;
+    this.scrolls.unsubscribe();
     this.cancelStep();
     this.resized?.disconnect();
     this.watched.clear();
@@ -105,7 +116,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport) return;
     const count = this.rowCount();
-    const top = viewport.measureScrollOffset();
+    const top = this.scrollOffset;
     const first = this.rowAt(top, count);
     const last = this.rowAt(top + viewport.getViewportSize(), count);
     const drawn = viewport.getRenderedRange();
@@ -188,6 +199,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const wrapper = this.contentWrapper();
     // A hidden screen lays nothing out: keep what is known.
     if (!viewport || !wrapper || wrapper.getBoundingClientRect().height === 0) return false;
+    this.scrollOffset = viewport.measureScrollOffset();
     const rows = wrapper.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`);
     this.watch(rows);
     // The first drawn row's top is known only at the top of the list; further down it is measured once not first.
