@@ -23,7 +23,7 @@ export const LONG_LIST_WINDOW: WindowSize = {
   minRows: 30,
   margin: 10,
   sectionReach: 60,
-  rowsPerFrame: 2,
+  rowsPerFrame: 1,
 };
 
 /** Lays a virtual viewport's rows out by their measured heights; `windowRows` describes the rows. */
