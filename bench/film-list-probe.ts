@@ -61,10 +61,10 @@ export const APPEND_ONE_PAGE = `
   (async () => {
     const content = document.querySelector('page-film ion-content');
     const infinite = document.querySelector('page-film ion-infinite-scroll');
-    const lastRow = () => {
-      const rows = document.querySelectorAll('page-film [data-window-row]');
-      return rows.length ? Number(rows[rows.length - 1].getAttribute('data-window-row')) : -1;
-    };
+    // The list's last element is its last drawn row: read every frame, a search of the whole screen
+    // would cost the page more than the rows it times.
+    const list = document.querySelector('page-film .list-film-window .list-film');
+    const lastRow = () => Number(list?.lastElementChild?.getAttribute('data-window-row') ?? -1);
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const before = lastRow();
     window.brivolaFrames.reset();
