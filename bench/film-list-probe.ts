@@ -52,16 +52,19 @@ export const SCROLL_THROUGH = `
 /**
  * Scrolls the catalogue to its end and times, from the scroll, the frame in which the next page's rows
  * are drawn, reading the page's own DOM (a test runner's locator would walk every shadow root inside
- * the timed span). Gives { ms, films, longTasks }, or null once endless scrolling has switched off.
+ * the timed span). The window draws the page's rows beyond the screen over the next frames: long tasks
+ * are counted until it has drawn them all (its last row unchanged for a few frames), so the next
+ * scroll starts from a whole page. Gives { ms, films, longTasks }, or null once endless scrolling has
+ * switched off.
  */
 export const APPEND_ONE_PAGE = `
   (async () => {
     const content = document.querySelector('page-film ion-content');
     const infinite = document.querySelector('page-film ion-infinite-scroll');
-    const lastRow = () => {
-      const rows = document.querySelectorAll('page-film [data-window-row]');
-      return rows.length ? Number(rows[rows.length - 1].getAttribute('data-window-row')) : -1;
-    };
+    // The list's last element is its last drawn row: read every frame, a search of the whole screen
+    // would cost the page more than the rows it times.
+    const list = document.querySelector('page-film .list-film-window .list-film');
+    const lastRow = () => Number(list?.lastElementChild?.getAttribute('data-window-row') ?? -1);
     const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
     const before = lastRow();
     window.brivolaFrames.reset();
@@ -74,6 +77,11 @@ export const APPEND_ONE_PAGE = `
     }
     await frame();
     const ms = performance.now() - started;
+    for (let last = lastRow(), same = 0; same < 5; ) {
+      await frame();
+      same = lastRow() === last ? same + 1 : 0;
+      last = lastRow();
+    }
     // Long tasks are reported after they end: one more frame lets the last of them in.
     await frame();
     return { ms, films: lastRow() + 1, longTasks: window.brivolaFrames.longTasks.slice() };

@@ -5,6 +5,7 @@ import { chromiumPath } from '../e2e/chromium-path';
 import { startDemoServer } from '../server/app-server';
 import { buildIsStale } from '../server/build-check';
 import { APPEND_ONE_PAGE, FRAME_PROBE, SCROLL_THROUGH } from './film-list-probe';
+import { rasterPoster } from './raster-poster';
 import { median } from './report';
 
 /** Enough films that the catalogue window holds more than 1,000 of them. */
@@ -43,6 +44,15 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    // The demo server draws its posters as SVG, which the browser parses, lays out and paints as a
+    // document on the main thread for each poster (30-70 ms at this slowdown); a content server sends
+    // raster pictures, decoded off the main thread.
+    await page.route('**/media/poster/*.svg', (route) =>
+      route.fulfill({
+        contentType: 'image/png',
+        body: rasterPoster(Number(/(\d+)\.svg$/.exec(route.request().url())?.[1] ?? 0)),
+      }),
+    );
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: FRAME_PROBE });
@@ -71,7 +81,7 @@ async function main(): Promise<void> {
     const late = median(pagesOf(appends, LATE));
     const growth = late / early;
     console.log(
-      `film list in Chromium at ${CPU_SLOWDOWN}x CPU slowdown: ${films} films after ${appends.length} appended pages, ${rows} rows drawn (390x844)`,
+      `film list in Chromium at ${CPU_SLOWDOWN}x CPU slowdown: ${films} films after ${appends.length} appended pages, ${rows} rows drawn (390x844), raster posters`,
     );
     console.log(
       `  scroll to rows drawn  pages ${EARLY.join('-')} median ${early.toFixed(0)} ms, pages ${LATE.join('-')} median ${late.toFixed(0)} ms (server and database included)`,

@@ -1,7 +1,7 @@
 import { signal } from '@angular/core';
 import { ListRange } from '@angular/cdk/collections';
 import { CdkVirtualScrollViewport, VirtualScrollStrategy } from '@angular/cdk/scrolling';
-import { Observable, Subject, distinctUntilChanged } from 'rxjs';
+import { Observable, Subject, Subscription, distinctUntilChanged } from 'rxjs';
 import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
 
 /** Marks the last element of each drawn row with its index, so the row can be measured. */
@@ -23,11 +23,20 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private offsets: number[] = [0];
   /** Where the first drawn row goes, in px from the top of the list. */
   readonly top = signal(0);
-  /** Ionic draws a row's parts after it is attached, so its height settles a frame or two later. */
-  private readonly resized =
-    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.onContentRendered());
+  /**
+   * Rows are measured when the browser has laid them out anyway: measuring right after they are drawn
+   * would force a layout of the whole list each time. Ionic draws a row's parts after it is attached,
+   * so a row's height settles a frame or two later, which the observer reports too.
+   */
+  private readonly resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => this.remeasure());
   private readonly watched = new Set<Element>();
   private pendingStep: number | null = null;
+  /**
+   * How far the list is scrolled, read when the browser's layout is fresh (as it scrolls, and when the
+   * rows are measured): read while rows are being drawn, it would force a layout of its own.
+   */
+  private scrollOffset = 0;
+  private scrolls = Subscription.EMPTY;
 
   /** Called once the viewport has taken the strategy on and asked for its first rows. */
   whenAttached: () => void = () => undefined;
@@ -43,12 +52,17 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   attach(viewport: CdkVirtualScrollViewport): void {
     this.viewport = viewport;
+    this.scrollOffset = viewport.measureScrollOffset();
+    this.scrolls = viewport.scrollable.elementScrolled().subscribe(() => {
+      this.scrollOffset = viewport.measureScrollOffset();
+    });
     this.relayout();
     this.whenAttached();
   }
 
   detach(): void {
     this.viewport = null;
+    this.scrolls.unsubscribe();
     this.cancelStep();
     this.resized?.disconnect();
     this.watched.clear();
@@ -63,7 +77,8 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   }
 
   onContentRendered(): void {
-    if (this.measure()) this.relayout();
+    if (this.resized) this.watch(this.drawnRows());
+    else this.remeasure();
   }
 
   onRenderedOffsetChanged(): void {
@@ -101,11 +116,12 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     if (!viewport) return;
     const count = this.rowCount();
-    const top = viewport.measureScrollOffset();
+    const top = this.scrollOffset;
     const first = this.rowAt(top, count);
     const last = this.rowAt(top + viewport.getViewportSize(), count);
     const drawn = viewport.getRenderedRange();
-    const { margin, minRows, sectionReach } = this.size;
+    const { margin, sectionReach } = this.size;
+    const minRows = count <= this.size.wholeUpTo ? count : this.size.minRows;
     const covered =
       drawn.end <= count &&
       drawn.start <= Math.max(0, first - margin / 2) &&
@@ -165,12 +181,25 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     return Math.max(0, low);
   }
 
+  private remeasure(): void {
+    if (this.measure()) this.relayout();
+  }
+
+  private contentWrapper(): HTMLElement | null {
+    return this.viewport?.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper') ?? null;
+  }
+
+  private drawnRows(): NodeListOf<HTMLElement> | [] {
+    return this.contentWrapper()?.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`) ?? [];
+  }
+
   /** Heights of the drawn rows; true when one differs from what the layout took it to be. */
   private measure(): boolean {
     const viewport = this.viewport;
-    const wrapper = viewport?.getElementRef().nativeElement.querySelector('.cdk-virtual-scroll-content-wrapper');
+    const wrapper = this.contentWrapper();
     // A hidden screen lays nothing out: keep what is known.
     if (!viewport || !wrapper || wrapper.getBoundingClientRect().height === 0) return false;
+    this.scrollOffset = viewport.measureScrollOffset();
     const rows = wrapper.querySelectorAll<HTMLElement>(`[${ROW_INDEX_ATTRIBUTE}]`);
     this.watch(rows);
     // The first drawn row's top is known only at the top of the list; further down it is measured once not first.

@@ -13,7 +13,9 @@ export const NO_ROWS: RowLayout = { length: 0, key: String, estimate: () => 0, s
 
 /** How many rows the window draws around what is on screen. */
 export interface WindowSize {
-  /** Never fewer rows than this (all of a shorter list): a fast flick then rarely outruns the drawn rows. */
+  /** A list of at most this many rows is drawn whole, as a few weeks' films or a town's cinemas are. */
+  readonly wholeUpTo: number;
+  /** Never fewer rows than this in a longer list: a fast flick then rarely outruns the drawn rows. */
   readonly minRows: number;
   /** Drawn beyond each edge of the screen before the window moves. */
   readonly margin: number;

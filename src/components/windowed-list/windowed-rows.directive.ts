@@ -14,10 +14,17 @@ import { MeasuredRowsStrategy } from './measured-rows-strategy';
 import { NO_ROWS, RowLayout, WindowSize } from './row-layout';
 
 /**
- * A screen shows about six rows; 120 drawn keep a flick on drawn rows while Angular checks a bounded number.
+ * A screen shows about six rows; about three screens drawn keep a flick on drawn rows while the browser
+ * lays out and paints few, and a margin of a page's ten rows draws a page appended at the end in one go.
  * Those beyond the screen come two a frame: a page of rows drawn at once blocks the page on a slow phone.
  */
-export const LONG_LIST_WINDOW: WindowSize = { minRows: 120, margin: 30, sectionReach: 60, rowsPerFrame: 2 };
+export const LONG_LIST_WINDOW: WindowSize = {
+  wholeUpTo: 120,
+  minRows: 30,
+  margin: 10,
+  sectionReach: 60,
+  rowsPerFrame: 1,
+};
 
 /** Lays a virtual viewport's rows out by their measured heights; `windowRows` describes the rows. */
 @Directive({
