@@ -88,7 +88,7 @@ test.describe('film detail', () => {
     await expect(screen(page).locator('info-film .info-film-title')).not.toBeEmpty();
     await expect(screen(page).locator('.film-poster img')).toHaveJSProperty('complete', true);
     await expect(screen(page).locator('extended-info-film')).toContainText('Data di uscita:');
-    await expect(screen(page).locator('share-button ion-button')).toHaveText('Condividi');
+    await expect(screen(page).locator('share-button button')).toHaveText('Condividi');
     await expect(button).not.toHaveText('Ricerca proiezioni vicino a te');
     // No cinema was ever synced on this fresh profile: those around the device's position are, quietly, first.
     const requests = await loggedRequests(demo);
