@@ -34,6 +34,21 @@ async function filmTimes(page: Page): Promise<ScreenTiming[]> {
   return times;
 }
 
+/**
+ * The service worker takes over a few seconds after the first start, and pictures fetched before
+ * that are fetched again through it: waiting for it lets every run find the catalogue's posters
+ * cached, as a returning user does, instead of depending on when it took over.
+ */
+function workerInControl(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        if (navigator.serviceWorker.controller) resolve();
+        else navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), { once: true });
+      }),
+  );
+}
+
 async function main(): Promise<void> {
   if (!existsSync(join(root, 'dist/app/index.html'))) throw new Error('dist/app is missing: run npm run build first');
   const demo = await startDemoServer({ port: 0 });
@@ -47,6 +62,7 @@ async function main(): Promise<void> {
     const page = await context.newPage();
     await page.goto(demo.url);
     await page.locator('page-home ion-title', { hasText: 'Brivola Magazine' }).waitFor();
+    await workerInControl(page);
     await slowDown(context, page);
     const film = await filmTimes(page);
     const credits = await creditsTimes(page, RUNS);

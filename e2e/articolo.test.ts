@@ -30,7 +30,7 @@ test.describe('article detail', () => {
     await expect(screen(page).locator('info-articolo .card-title').first()).toHaveText(title);
     await expect(screen(page).locator('autore-articolo')).toHaveText(`di ${author_name}`);
     await expect(screen(page).locator('.articolo-body p').first()).toBeVisible();
-    await expect(screen(page).locator('share-button ion-button')).toHaveText('Condividi');
+    await expect(screen(page).locator('share-button button')).toHaveText('Condividi');
     await expect(page.locator('ion-loading')).toHaveCount(0);
 
     const filmRows = screen(page).locator('list-film .list-film-row');

@@ -84,12 +84,12 @@ test.describe('film detail', () => {
     page.on('pageerror', (err) => errors.push(err));
     await stubPlayer(page);
     await openFromCatalogue(page, 0);
-    const button = screen(page).locator('ion-button.film-cinemas');
+    const button = screen(page).locator('button.film-cinemas');
     await expect(button).toHaveText(/cinema vicino a te lo proiett|Nessun cinema vicino a te lo proietta/);
     await expect(screen(page).locator('info-film .info-film-title')).not.toBeEmpty();
     await expect(screen(page).locator('.film-poster img')).toHaveJSProperty('complete', true);
     await expect(screen(page).locator('extended-info-film')).toContainText('Data di uscita:');
-    await expect(screen(page).locator('share-button ion-button')).toHaveText('Condividi');
+    await expect(screen(page).locator('share-button button')).toHaveText('Condividi');
     await expect(button).not.toHaveText('Ricerca proiezioni vicino a te');
     // No cinema was ever synced on this fresh profile: those around the device's position are, quietly, first.
     const requests = await loggedRequests(demo);
@@ -170,14 +170,14 @@ test.describe('film detail', () => {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({ path: TICKETING, mode }),
         });
-        const selector = 'page-film-single ion-button.film-cinemas-searching';
+        const selector = 'page-film-single button.film-cinemas-searching';
         await watchRequestDeadlines(page, { path: TICKETING, limitMs: WAIT_LIMIT_MS, selector });
         await openFromCatalogue(page, 1);
         await expect(screen(page).locator('.film-cinemas-failed h2')).toHaveText(
           'Impossibile caricare le sale. Controlla la connessione e riprova.',
         );
         expect(await lateWaits(page)).toEqual([]);
-        await expect(screen(page).locator('ion-button.film-cinemas')).toHaveCount(0);
+        await expect(screen(page).locator('button.film-cinemas')).toHaveCount(0);
         await expect(page.locator('ion-loading')).toHaveCount(0);
         expect(errors).toEqual([]);
       });
@@ -193,7 +193,7 @@ test.describe('film detail', () => {
     }) => {
       await stubPlayer(page);
       await openFromCatalogue(page, 0);
-      const button = screen(page).locator('ion-button.film-cinemas');
+      const button = screen(page).locator('button.film-cinemas');
       await expect(button).toHaveText('Cerca i cinema vicino a te');
       await expect(button).not.toHaveAttribute('disabled');
       await expect(page.locator('ion-alert, ion-modal')).toHaveCount(0);
@@ -228,7 +228,7 @@ test.describe('film detail looks', () => {
         await page.emulateMedia({ colorScheme: scheme });
         await openLinked(page, 2001);
         await expect(screen(page).locator('.film-poster img')).toHaveJSProperty('complete', true);
-        await expect(screen(page).locator('ion-button.film-cinemas')).not.toHaveText(/Ricerca/);
+        await expect(screen(page).locator('button.film-cinemas')).not.toHaveText(/Ricerca/);
         await page.screenshot({ path: `test-results/screens/film-single-${width}x${height}-${scheme}.png` });
         await screen(page)
           .locator('ion-content')

@@ -109,7 +109,7 @@ test.describe('roads across screens', () => {
 
     const detail = page.locator('page-film-single');
     await expect(detail.locator('ion-title')).toHaveText(film.title);
-    const button = detail.locator('ion-button.film-cinemas');
+    const button = detail.locator('button.film-cinemas');
     await expect(button).toHaveText(`${showing.length} cinema vicino a te lo proiettano`);
     const asked = (await serverLog(page.request, demo.url)).filter((r) =>
       r.path.startsWith('/api/index.php/ticketingCinemasByFilm/'),
@@ -303,7 +303,7 @@ const WAITS: RequestDeadline[] = [
   { path: '/wp-json/app/v2/films/', selector: 'page-film .film-waiting', limitMs: WAIT_LIMIT_MS },
   {
     path: '/api/index.php/ticketingCinemasByFilm',
-    selector: 'page-film-single ion-button.film-cinemas',
+    selector: 'page-film-single button.film-cinemas',
     text: 'Ricerca proiezioni vicino a te',
     limitMs: WAIT_LIMIT_MS,
   },
@@ -359,9 +359,7 @@ async function walk(page: Page): Promise<void> {
     await films.first().click();
     // The search ends in the cinemas' button or, when ticketing failed, in the failure block that replaces it.
     await expect(page.locator('page-film-single .film-cinemas-searching')).toHaveCount(0);
-    await expect(
-      page.locator('page-film-single').locator('ion-button.film-cinemas, .film-cinemas-failed'),
-    ).toBeVisible();
+    await expect(page.locator('page-film-single').locator('button.film-cinemas, .film-cinemas-failed')).toBeVisible();
     await back(page, 'page-film-single');
   }
   await back(page, 'page-film');

@@ -5,7 +5,7 @@ import { STORED_CONFIG, allArticles } from './support/demo-content';
 async function openSheet(page: Page, id: number): Promise<void> {
   await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.config', stored), STORED_CONFIG);
   await page.goto(`/brivola/articolo/${id}`);
-  await page.locator('page-articolo share-button ion-button').click();
+  await page.locator('page-articolo share-button button').click();
   await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Condividi');
 }
 
@@ -64,7 +64,7 @@ test.describe('share button', () => {
     };
     await openSheet(page, articolo.id);
     for (const [network, address] of Object.entries(expected)) {
-      if (network !== 'Facebook') await page.locator('page-articolo share-button ion-button').click();
+      if (network !== 'Facebook') await page.locator('page-articolo share-button button').click();
       const popup = context.waitForEvent('page');
       await button(page, network).click();
       const opened = await popup;
@@ -87,7 +87,7 @@ test.describe('share button', () => {
     const presented = page.evaluate(
       () => new Promise((done) => document.addEventListener('ionActionSheetDidPresent', done, { once: true })),
     );
-    await page.locator('page-articolo share-button ion-button').click();
+    await page.locator('page-articolo share-button button').click();
     await presented;
     // Above the sheet, where only the backdrop is.
     await page.touchscreen.tap(195, 80);

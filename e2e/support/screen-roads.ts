@@ -31,7 +31,7 @@ async function openShownFilm(page: Page): Promise<void> {
   await page.locator('page-film .film-search-toggle').click();
   await page.locator('page-film ion-searchbar input').fill(title);
   await page.locator('page-film .list-film-row', { hasText: title }).first().click();
-  await expect(page.locator('page-film-single ion-button.film-cinemas')).toHaveText(/cinema vicino a te lo proiett/);
+  await expect(page.locator('page-film-single button.film-cinemas')).toHaveText(/cinema vicino a te lo proiett/);
 }
 
 /** Each screen reached the way a user reaches it, then left as it shows; the name of a screen to scroll to its end. */

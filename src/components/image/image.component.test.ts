@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { NEXT_PAINT } from '../../platform/after-next-paint';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
 import { FakeDeviceInfo, FakeImageCache } from '../../platform/testing/fakes';
@@ -17,19 +18,25 @@ class PosterHostComponent {
 }
 
 let cache: FakeImageCache;
+/** Draws the first frame of every view made so far. */
+let draw: () => void;
+let frame: Promise<void>;
 
 function setUp(isDevice: boolean): void {
   cache = new FakeImageCache();
+  frame = new Promise<void>((resolve) => (draw = resolve));
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
       { provide: DeviceInfo, useValue: new FakeDeviceInfo({ isDevice }) },
       { provide: ImageCache, useValue: cache },
+      { provide: NEXT_PAINT, useValue: () => frame },
     ],
   });
 }
 
-async function render() {
+/** The view with its first frame drawn, unless `drawn` is false. */
+async function render({ drawn = true } = {}) {
   const fixture = TestBed.createComponent(PosterHostComponent);
   await fixture.whenStable();
   // The cache answers on later turns of the event loop.
@@ -41,7 +48,14 @@ async function render() {
     picture()?.dispatchEvent(new Event(type));
     await fixture.whenStable();
   };
-  return { fixture, picture, spinner, fire };
+  const paint = async () => {
+    draw();
+    // The view's own callback on the frame was queued first, so it has run by now.
+    await frame;
+    await fixture.whenStable();
+  };
+  if (drawn) await paint();
+  return { fixture, picture, spinner, fire, paint };
 }
 
 describe('image', () => {
@@ -52,8 +66,25 @@ describe('image', () => {
       const { picture, spinner } = await render();
       expect(picture()?.getAttribute('src')).toBe(POSTER);
       expect(picture()?.hasAttribute('crossorigin')).toBe(false);
+      expect(picture()?.getAttribute('decoding')).toBe('async');
       expect(spinner()).not.toBeNull();
       expect(cache.calls).toEqual([]);
+    });
+
+    it('leaves the spinner out of the first frame, and shows it only while still loading after', async () => {
+      const slow = await render({ drawn: false });
+      expect(slow.fixture.nativeElement.querySelector('image .placeholder')).not.toBeNull();
+      expect(slow.spinner()).toBeNull();
+      await slow.paint();
+      expect(slow.spinner()).not.toBeNull();
+
+      TestBed.resetTestingModule();
+      setUp(false);
+      const cached = await render({ drawn: false });
+      await cached.fire('load');
+      await cached.paint();
+      expect(cached.spinner()).toBeNull();
+      expect(cached.fixture.nativeElement.querySelector('image .placeholder')).toBeNull();
     });
 
     it('drops the placeholder once the picture has loaded', async () => {

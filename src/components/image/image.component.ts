@@ -12,6 +12,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { isWebAddress } from '../../shared/web-address';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
+import { NEXT_PAINT } from '../../platform/after-next-paint';
 
 /** A remote picture with a spinner until it loads; on a device it goes through the image cache. */
 @Component({
@@ -20,13 +21,13 @@ import { ImageCache } from '../../platform/image-cache';
   template: `
     @if (hidden()) {
       <div class="placeholder">
-        @if (!removed()) {
+        @if (slow() && !removed()) {
           <ion-spinner />
         }
       </div>
     }
     @if (!removed()) {
-      <img #picture alt="" [src]="src() ?? ''" (load)="load()" (error)="error()" />
+      <img #picture alt="" decoding="async" [src]="src() ?? ''" (load)="load()" (error)="error()" />
     }
   `,
   styles: `
@@ -65,9 +66,12 @@ export class ImageComponent {
   readonly src = input<string | null>();
   protected readonly hidden = signal(true);
   protected readonly removed = signal(false);
+  /** Still loading once the first frame is drawn: a cached picture arrives before and needs no spinner. */
+  protected readonly slow = signal(false);
 
   constructor() {
     afterNextRender(() => this.startCache());
+    void inject(NEXT_PAINT)().then(() => this.slow.set(this.hidden()));
   }
 
   protected load(): void {

@@ -60,7 +60,7 @@ describe('ShareButtonComponent', () => {
     const fixture = TestBed.createComponent(ShareButtonComponent);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
     await fixture.whenStable();
-    const button = fixture.nativeElement.querySelector('ion-button') as HTMLElement;
+    const button = fixture.nativeElement.querySelector('button.share') as HTMLElement;
     expect(button.textContent?.trim()).toBe('Condividi');
     button.click();
     return waitFor(() => {

@@ -1,9 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { close, copy, logoFacebook, logoTwitter, logoWhatsapp, shareSocial } from 'ionicons/icons';
+import { close, copy, logoFacebook, logoTwitter, logoWhatsapp } from 'ionicons/icons';
 import { Clipboard } from '../../platform/clipboard';
 import { DeviceInfo } from '../../platform/device-info';
 import { SharedLink, SocialNetwork, SocialShare } from '../../platform/social-share';
@@ -23,12 +21,16 @@ const NETWORKS: readonly { text: string; icon: string; network: SocialNetwork }[
 /** Shares a film or an article: its public address to the clipboard or to a social network. */
 @Component({
   selector: 'share-button',
-  imports: [IonButton, IonIcon],
+  // A plain button in the look of Ionic's outlined one: it is drawn with the screen's first frame.
   template: `
-    <ion-button class="share" expand="block" fill="outline" (click)="openSheet()">
-      <ion-icon slot="start" name="share-social" aria-hidden="true" />
+    <button type="button" class="share" (click)="openSheet()">
+      <svg class="share-icon" viewBox="0 0 512 512" aria-hidden="true">
+        <path
+          d="M384 336a63.78 63.78 0 0 0-46.12 19.7l-148-83.27a63.85 63.85 0 0 0 0-32.86l148-83.27a63.8 63.8 0 1 0-15.73-27.87l-148 83.27a64 64 0 1 0 0 88.6l148 83.27A64 64 0 1 0 384 336"
+        />
+      </svg>
       Condividi
-    </ion-button>
+    </button>
   `,
   styles: `
     :host {
@@ -37,12 +39,38 @@ const NETWORKS: readonly { text: string; icon: string; network: SocialNetwork }[
     }
     /* A secondary action: outlined, so the screen's own call to action stays the one that stands out. */
     .share {
-      --border-radius: 12px;
-      --border-width: 1.5px;
+      display: flex;
+      align-items: center;
+      justify-content: center;
+      /* Ionic's own 2 px on each side. */
+      width: calc(100% - 4px);
       min-height: 48px;
+      margin: 4px 2px;
+      padding: 8px 1.1em;
+      border: 1.5px solid var(--ion-color-primary);
+      border-radius: 12px;
+      background: transparent;
+      color: var(--ion-color-primary);
+      font: inherit;
+      font-size: 0.875rem;
       font-weight: 600;
-      text-transform: none;
       letter-spacing: 0.01em;
+      cursor: pointer;
+    }
+    .share:active {
+      background: rgba(var(--ion-color-primary-rgb), 0.12);
+    }
+    .share:focus-visible {
+      outline: 2px solid var(--ion-color-primary);
+      outline-offset: 2px;
+    }
+    .share-icon {
+      flex: none;
+      width: 1em;
+      height: 1em;
+      margin-inline: -0.3em 0.3em;
+      font-size: 1.35em;
+      fill: currentColor;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -62,7 +90,7 @@ export class ShareButtonComponent {
   readonly typeobject = input<SharedKind>();
 
   constructor() {
-    addIcons({ close, copy, logoFacebook, logoTwitter, logoWhatsapp, shareSocial });
+    addIcons({ close, copy, logoFacebook, logoTwitter, logoWhatsapp });
   }
 
   protected async openSheet(): Promise<void> {

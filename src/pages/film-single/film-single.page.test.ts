@@ -128,7 +128,7 @@ describe('FilmSinglePage', () => {
   const cinemaSyncs = () => bed.server.requests.filter((r) => r.url.includes('/cinema/') && !r.url.endsWith('/update'));
   /** The film store's own lookups (forced); the ticketing client's check of the films it names is not one. */
   const filmCalls = () => bed.server.requests.filter((r) => r.url.includes('/films/') && r.url.endsWith('/force/1'));
-  const buttonOf = (host: HTMLElement) => host.querySelector('.film-cinemas') as HTMLIonButtonElement;
+  const buttonOf = (host: HTMLElement) => host.querySelector('.film-cinemas') as HTMLButtonElement;
   const text = (el: Element | null | undefined) => el?.textContent?.replace(/\s+/g, ' ').trim();
 
   describe('opening', () => {
@@ -169,7 +169,8 @@ describe('FilmSinglePage', () => {
     describe('the first frame', () => {
       let drawn: () => void;
       beforeEach(() => {
-        paint = () => new Promise<void>((resolve) => (drawn = resolve));
+        const frame = new Promise<void>((resolve) => (drawn = resolve));
+        paint = () => frame;
       });
       it.each<[string, () => Promise<Record<string, unknown>>]>([
         ['a film record given', async () => ({ film: FILM })],
@@ -190,6 +191,9 @@ describe('FilmSinglePage', () => {
         expect(text(host.querySelector('.film-main info-film .info-film-title'))).toBe('La casa sul lago');
         expect(host.querySelector('.film-trailer-space')).not.toBeNull();
         expect(host.querySelector('youtube-embed')).toBeNull();
+        // Nothing that waits on the second stage, and no spinner of a picture that may be cached.
+        expect(host.querySelector('.film-related-waiting')).toBeNull();
+        expect(host.querySelector('ion-spinner')).toBeNull();
         await fixture.whenStable();
         expect(bed.server.requests).toEqual([]);
         drawn();

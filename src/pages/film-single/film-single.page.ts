@@ -1,18 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
-import { addIcons } from 'ionicons';
-import { locationOutline } from 'ionicons/icons';
 import { ExtendedInfoFilmComponent } from '../../components/extended-info-film/extended-info-film.component';
 import { ImageComponent } from '../../components/image/image.component';
 import { InfoFilmComponent } from '../../components/info-film/info-film.component';
@@ -50,8 +39,6 @@ import { cinemaButton } from './cinema-button';
     BackButtonComponent,
     IonTitle,
     IonContent,
-    IonButton,
-    IonIcon,
     IonSpinner,
     ImageComponent,
     InfoFilmComponent,
@@ -108,6 +95,10 @@ export class FilmSinglePage implements OnInit {
     const list = this.shownFilm()?.videoGalleryData as unknown;
     return Array.isArray(list) && list.length > 0 ? (list as Film['videoGalleryData']) : null;
   });
+  /** A film already known draws its first frame without the articles' wait, which only starts after it. */
+  protected readonly relatedWaiting = computed(
+    () => !this.loadingFlag() && (this.shownFilm() === null || this.painted()),
+  );
   protected readonly button = computed(() =>
     cinemaButton({
       loading: this.loadingCinemas(),
@@ -117,7 +108,6 @@ export class FilmSinglePage implements OnInit {
   );
 
   constructor() {
-    addIcons({ locationOutline });
     inject(DestroyRef).onDestroy(() => (this.closed = true));
   }
 
