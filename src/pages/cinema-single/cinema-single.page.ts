@@ -1,18 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
-import { addIcons } from 'ionicons';
-import { callOutline, linkOutline, navigateOutline, star, starOutline } from 'ionicons/icons';
 import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
 import { textOf } from '../../components/info-cinema/cinema-text';
 import { ListFilmComponent } from '../../components/list-film/list-film.component';
@@ -47,8 +36,6 @@ import {
 } from './cinema-details';
 import { ProgressiveReveal } from './progressive-reveal';
 
-addIcons({ callOutline, navigateOutline, linkOutline, star, starOutline });
-
 const WAITING = 'Attendere...';
 const FIX_TIMEOUT_MS = 3000;
 /** Films added to the screen per frame: each brings a week of showtimes, and two fill a phone screen. */
@@ -67,7 +54,6 @@ type ProgrammeFilms = ProgrammeFilm[] | null;
     BackButtonComponent,
     IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     ListFilmComponent,
     OfflineBarComponent,
