@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
@@ -76,6 +86,7 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   private readonly positions = inject(PositionProvider);
   private readonly alerts = inject(ALERTS);
   private readonly loadings = inject(LoadingController);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly requestTimeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
   private readonly overlay = new WaitingOverlay(this.loadings, WAITING);
   /** Counts the programme requests, so a film of an earlier one is not shown. */
@@ -198,6 +209,9 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
     this.proiezioni.set(grouping);
     if (programmeNamesFilms(programme)) this.showFilms(programmeFilms(programme));
     else this.films.set(null);
+    // Drawn in the task the answer arrived in, so the first films paint in the coming frame rather
+    // than in whichever later task or frame the scheduler picks.
+    this.view.detectChanges();
   }
 
   /** A copy each time, so the film list sees each step. */
