@@ -48,7 +48,9 @@ import { ProgressiveReveal } from './progressive-reveal';
 
 const WAITING = 'Attendere...';
 const FIX_TIMEOUT_MS = 3000;
-/** Films added to the screen per frame: each brings a week of showtimes, and two fill a phone screen. */
+/** Films drawn with the programme: one film's week of showtimes fills most of a phone screen. */
+const FIRST_FILMS = 1;
+/** Films added to the screen per frame after those, each frame's work well within a long task. */
 const FILMS_PER_FRAME = 2;
 
 /** The films of the programme: their records as they arrive, or null when it names none. */
@@ -91,7 +93,7 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   private readonly overlay = new WaitingOverlay(this.loadings, WAITING);
   /** Counts the programme requests, so a film of an earlier one is not shown. */
   private requests = 0;
-  private readonly reveal = new ProgressiveReveal(FILMS_PER_FRAME);
+  private readonly reveal = new ProgressiveReveal(FILMS_PER_FRAME, FIRST_FILMS);
   private closed = false;
 
   readonly cinema = input<Cinema | null>(null);
