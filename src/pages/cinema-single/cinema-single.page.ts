@@ -111,6 +111,11 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   protected readonly ticketing = signal<unknown>(false);
   /** The programme request ended without an answer. */
   protected readonly unavailable = signal(false);
+  /**
+   * The programme has been drawn or has failed. The information pages' buttons, under the films,
+   * wait for it: drawn before, they would only add to the work ahead of the first films.
+   */
+  protected readonly programmeSettled = signal(false);
   protected readonly isPhoneAvailable = !this.device.isTablet;
 
   protected readonly title = computed(() => textOf(this.record().title));
@@ -201,6 +206,7 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
     if (this.closed) return;
     if (programme) this.showProgramme(programme);
     else this.unavailable.set(true);
+    this.programmeSettled.set(true);
     this.overlay.dismiss();
   }
 
