@@ -1,5 +1,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { startDemoServer } from '../server/app-server';
 import { chromiumPath } from '../e2e/chromium-path';
@@ -62,6 +64,42 @@ function programmeOf(films: readonly DemoFilm[]) {
   };
 }
 
+interface Served {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The demo server behind a loopback port of its own that answers every programme with `programme`:
+ * the app gets it over HTTP as from a content server, with nothing of the test runner in the way
+ * (an intercepted request is answered through the runner, which the app would then be waiting on).
+ * The Host header goes through unchanged, so the addresses in the content point back here.
+ */
+async function serveProgramme(demoUrl: string, programme: string): Promise<Served> {
+  const demo = new URL(demoUrl);
+  const server = createServer((req, res) => {
+    if (req.url?.startsWith('/api/index.php/ticketingBrivola/')) {
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(programme);
+      return;
+    }
+    const upstream = request(
+      { host: demo.hostname, port: demo.port, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}
+
 /**
  * The nearest cinema of the list, whose programme is the big one: from the tap to its first
  * programme rows drawn. The first opening stores the programme's films and is not counted.
@@ -87,19 +125,16 @@ async function cinemaTimes(page: Page): Promise<ScreenTiming[]> {
 async function main(): Promise<void> {
   if (!existsSync(join(root, 'dist/app/index.html'))) throw new Error('dist/app is missing: run npm run build first');
   const demo = await startDemoServer({ port: 0 });
+  const served = await serveProgramme(demo.url, JSON.stringify(programmeOf(await demoFilms(demo.url, FILMS))));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const programme = JSON.stringify(programmeOf(await demoFilms(demo.url, FILMS)));
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       geolocation: { latitude: 45.0703, longitude: 7.6869 },
       permissions: ['geolocation'],
     });
-    await context.route('**/api/index.php/ticketingBrivola/**', (route) =>
-      route.fulfill({ contentType: 'application/json', body: programme }),
-    );
     const page = await context.newPage();
-    await page.goto(demo.url);
+    await page.goto(served.url);
     await page.locator('page-home ion-title', { hasText: 'Brivola Magazine' }).waitFor();
     await slowDown(context, page);
     const cinema = await cinemaTimes(page);
@@ -121,6 +156,7 @@ async function main(): Promise<void> {
     if (!ratioOk || !tasksOk) process.exitCode = 1;
   } finally {
     await browser.close();
+    await served.close();
     await demo.close();
   }
 }

@@ -211,14 +211,15 @@ test.describe('booking buttons and showing times read on their own', () => {
       await page.goto('/');
       await expect(homeButton(page, 'Magazine')).toBeEnabled();
       await reach(page);
-      // What a screen reader is given: the name on the button inside Ionic's element, read in one pass.
+      // What a screen reader is given: the name on a plain button, or on the one inside Ionic's element,
+      // read in one pass.
       const read = await page.evaluate(
         ({ block, buy }) => {
           const top = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1)!;
           const buttons = [...top.querySelectorAll(block)].flatMap((one) =>
             [...one.querySelectorAll(buy)].map((button) => ({
               film: one.querySelector('.info-film-title')?.textContent?.trim(),
-              name: button.shadowRoot?.querySelector('button')?.getAttribute('aria-label'),
+              name: (button.shadowRoot?.querySelector('button') ?? button).getAttribute('aria-label'),
             })),
           );
           const times = [...top.querySelectorAll('showing-time:has(.showing-time-tap)')].map((time) => ({

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
@@ -9,7 +8,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
-import { filmOutline, ticketOutline } from 'ionicons/icons';
+import { filmOutline } from 'ionicons/icons';
 import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { sameId } from '../../services/sync/content-id';
@@ -36,7 +35,6 @@ import { openFilmById } from './open-film';
     IonItemDivider,
     IonLabel,
     IonSpinner,
-    IonButton,
     IonIcon,
     ImageComponent,
     InfoFilmComponent,
@@ -78,7 +76,7 @@ export class ListFilmComponent {
   protected readonly byKey = (_index: number, row: FilmRow) => row.key;
 
   constructor() {
-    addIcons({ filmOutline, ticketOutline });
+    addIcons({ filmOutline });
   }
 
   /** By id, so the detail completes the record from the store (a stand-in has little more than its id). */

@@ -55,7 +55,7 @@ describe('CinemaSinglePage', () => {
   let loadings: FakeOverlays;
   let dialer: FakeDialer;
   let browser: FakeBrowser;
-  let programme: Reply;
+  let programme: Reply | Promise<Reply>;
   const bed = useContentBed({
     handler: answering((req: SeenRequest) => {
       if (req.url.startsWith(TICKETING_PATH)) return programme;
@@ -128,6 +128,29 @@ describe('CinemaSinglePage', () => {
     expect(buttons(host, '.cinema-page-button')).toEqual(['Biglietti']);
     expect(text(host)).toContain('20.30 00.15 3D');
     expect(actions.mock.calls[0]).toEqual(['Cinema', 'Cinema Lux', 'Cinema Lux', 101]);
+  });
+
+  it('the information pages wait for the programme: no buttons while it is asked, there once it is drawn', async () => {
+    let answer!: (reply: Reply) => void;
+    programme = new Promise<Reply>((resolve) => (answer = resolve));
+    const { fixture, host } = await open({
+      sito: 'https://lux.example',
+      telefono: '011 1234567',
+      lat: 45.1,
+      lng: 7.6,
+      pages: [{ title: 'Prezzi', content: '<p>x</p>', button_text: 'Biglietti' }],
+    });
+    // The contacts are read after the pages, so the pages are known once "Visita" shows.
+    await waitFor(async () => {
+      await fixture.whenStable();
+      expect(buttons(host, '.cinema-action')).toContain('Visita');
+    });
+    expect(host.querySelector('.cinema-pages')).toBeNull();
+    answer({ body: { films: { items: [{ ID: 1 }] }, proiezioni: { items: [] } } });
+    await waitFor(async () => {
+      await fixture.whenStable();
+      expect(buttons(host, '.cinema-page-button')).toEqual(['Biglietti']);
+    });
   });
 
   it('opened for one film, asks for the cinema and that film', async () => {

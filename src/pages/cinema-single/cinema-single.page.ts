@@ -1,18 +1,17 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-  LoadingController,
-} from '@ionic/angular';
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
-import { addIcons } from 'ionicons';
-import { callOutline, linkOutline, navigateOutline, star, starOutline } from 'ionicons/icons';
 import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
 import { textOf } from '../../components/info-cinema/cinema-text';
 import { ListFilmComponent } from '../../components/list-film/list-film.component';
@@ -47,11 +46,11 @@ import {
 } from './cinema-details';
 import { ProgressiveReveal } from './progressive-reveal';
 
-addIcons({ callOutline, navigateOutline, linkOutline, star, starOutline });
-
 const WAITING = 'Attendere...';
 const FIX_TIMEOUT_MS = 3000;
-/** Films added to the screen per frame: each brings a week of showtimes, and two fill a phone screen. */
+/** Films drawn with the programme: one film's week of showtimes fills most of a phone screen. */
+const FIRST_FILMS = 1;
+/** Films added to the screen per frame after those, each frame's work well within a long task. */
 const FILMS_PER_FRAME = 2;
 
 /** The films of the programme: their records as they arrive, or null when it names none. */
@@ -67,7 +66,6 @@ type ProgrammeFilms = ProgrammeFilm[] | null;
     BackButtonComponent,
     IonTitle,
     IonButton,
-    IonIcon,
     IonContent,
     ListFilmComponent,
     OfflineBarComponent,
@@ -90,11 +88,12 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   private readonly positions = inject(PositionProvider);
   private readonly alerts = inject(ALERTS);
   private readonly loadings = inject(LoadingController);
+  private readonly view = inject(ChangeDetectorRef);
   private readonly requestTimeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
   private readonly overlay = new WaitingOverlay(this.loadings, WAITING);
   /** Counts the programme requests, so a film of an earlier one is not shown. */
   private requests = 0;
-  private readonly reveal = new ProgressiveReveal(FILMS_PER_FRAME);
+  private readonly reveal = new ProgressiveReveal(FILMS_PER_FRAME, FIRST_FILMS);
   private closed = false;
 
   readonly cinema = input<Cinema | null>(null);
@@ -112,6 +111,11 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   protected readonly ticketing = signal<unknown>(false);
   /** The programme request ended without an answer. */
   protected readonly unavailable = signal(false);
+  /**
+   * The programme has been drawn or has failed. The information pages' buttons, under the films,
+   * wait for it: drawn before, they would only add to the work ahead of the first films.
+   */
+  protected readonly programmeSettled = signal(false);
   protected readonly isPhoneAvailable = !this.device.isTablet;
 
   protected readonly title = computed(() => textOf(this.record().title));
@@ -202,6 +206,7 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
     if (this.closed) return;
     if (programme) this.showProgramme(programme);
     else this.unavailable.set(true);
+    this.programmeSettled.set(true);
     this.overlay.dismiss();
   }
 
@@ -212,6 +217,9 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
     this.proiezioni.set(grouping);
     if (programmeNamesFilms(programme)) this.showFilms(programmeFilms(programme));
     else this.films.set(null);
+    // Drawn in the task the answer arrived in, so the first films paint in the coming frame rather
+    // than in whichever later task or frame the scheduler picks.
+    this.view.detectChanges();
   }
 
   /** A copy each time, so the film list sees each step. */

@@ -28,6 +28,12 @@ describe('ProgressiveReveal', () => {
     expect(reveal.count()).toBe(15);
   });
 
+  it('a first step of its own, then the usual steps', () => {
+    const reveal = new ProgressiveReveal(3, 1);
+    reveal.grow(8);
+    expect(frames(reveal, 4)).toEqual([1, 4, 7, 8, 8]);
+  });
+
   it('stopped, it shows no more', () => {
     const reveal = new ProgressiveReveal(4);
     reveal.grow(20);
