@@ -227,6 +227,9 @@ describe('FilmSinglePage', () => {
     ['an error status', { status: 503, body: {} }],
     ['an answer that says it failed', envelope([], false)],
   ])('a film the server cannot give, %s: no claim it does not exist, and Riprova fetches it', async (_name, reply) => {
+    let drawn: () => void = () => undefined;
+    const frame = new Promise<void>((resolve) => (drawn = resolve));
+    paint = () => frame;
     bed.server.handle((req) => (req.url.includes('/films/') ? reply : route(req)));
     const fixture = await open({ id: 7 });
     const host = await settled(fixture);
@@ -240,6 +243,9 @@ describe('FilmSinglePage', () => {
       await fixture.whenStable();
       expect(text(host.querySelector('ion-title'))).toBe('La casa sul lago');
     });
+    // Drawn, with its cinemas still to be searched: the button says they are being searched.
+    expect(text(buttonOf(host))).toBe('Ricerca proiezioni vicino a te');
+    drawn();
     await settled(fixture);
     expect(host.querySelector('.film-unreachable')).toBeNull();
     expect(filmCalls()).toHaveLength(2);

@@ -150,6 +150,8 @@ export class FilmSinglePage implements OnInit {
     this.unreachable.set(false);
     this.loadingFlag.set(false);
     this.loading.set(true);
+    // The cinemas are searched again once the film is drawn: till then the button says so, as at the opening.
+    this.loadingCinemas.set(true);
     void this.load();
   }
 
