@@ -46,6 +46,60 @@ test('fetches the database engine only once the home screen is on show, and stil
   expect(errors.filter((line) => !line.includes('no such table'))).toEqual([]);
 });
 
+/** Code that nothing before home's first paint uses, each told apart by a text of its own. */
+const AFTER_HOME = [
+  ['the offline copy (the service worker client and its registration)', 'brivola.restartedForBrokenBuild'],
+  ["the browser's database driver", 'brivola-database'],
+] as const;
+
+test('fetches the offline copy and the database driver only once home has painted, and still runs both', async ({
+  page,
+  context,
+}) => {
+  // Each script with the moment it was seen: a request seen late can only look later than it was.
+  const scripts: { at: number; body: Promise<string> }[] = [];
+  context.on('request', (request) => {
+    if (!request.serviceWorker() && new URL(request.url()).pathname.endsWith('.js')) {
+      const at = Date.now();
+      scripts.push({
+        at,
+        body: request
+          .response()
+          .then((response) => response?.text() ?? '')
+          .catch(() => ''),
+      });
+    }
+  });
+  await page.addInitScript(PAGE_PROBE);
+  await page.goto('/');
+  const homePainted = await page.waitForFunction(() => {
+    const { homePainted } = (window as unknown as ProbeWindow).__startProbe;
+    return homePainted === null ? null : performance.timeOrigin + homePainted;
+  });
+  const paintedAt = (await homePainted.jsonValue()) as number;
+  const fetched = async (marker: string, when: (at: number) => boolean) => {
+    for (const { body } of scripts.filter((script) => when(script.at))) if ((await body).includes(marker)) return true;
+    return false;
+  };
+  for (const [what, marker] of AFTER_HOME) {
+    expect(await fetched(marker, (at) => at <= paintedAt), `${what} before home painted`).toBe(false);
+    await expect.poll(() => fetched(marker, () => true), { message: `${what} fetched` }).toBe(true);
+  }
+  // Both ran: the worker took the page over (it registers 3 s after home painted, then copies the
+  // build: generous on a busy machine), and the database opened its file pool.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await navigator.storage.getDirectory()).getDirectoryHandle('.opfs-sahpool').then(
+          () => true,
+          () => false,
+        ),
+      ),
+    )
+    .toBe(true);
+});
+
 /** Code that only a device runs, each told apart by a text of its own. */
 const DEVICE_ONLY = [
   ['the push plugin', 'OneSignalPush'],

@@ -1,5 +1,5 @@
 import type { Browser, Request } from '@playwright/test';
-import { PAGE_PROBE, ProbeWindow } from './page-probe';
+import { HOME_PAINTED, PAGE_PROBE, ProbeWindow } from './page-probe';
 
 export interface ColdStart {
   readonly firstContentfulPaint: number;
@@ -38,10 +38,11 @@ export async function coldStart(browser: Browser, url: string): Promise<ColdStar
     // When each request was seen: the browser's own start time is 0 for those a worker makes.
     const requests: { request: Request; at: number }[] = [];
     context.on('request', (request) => requests.push({ request, at: Date.now() }));
+    // Waited for through the console: polling with a page function would first inject the runner's own
+    // script, a task of 40-50 ms at this slowdown that can land before home paints, in either app.
+    const painted = page.waitForEvent('console', { predicate: (m) => m.text() === HOME_PAINTED, timeout: 60_000 });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as ProbeWindow).__startProbe.homePainted !== null, null, {
-      timeout: 60_000,
-    });
+    await painted;
     await page.waitForTimeout(SETTLE_MS);
     const seen = await page.evaluate(() => {
       const { homePainted, buttonsReady, longTasks } = (window as unknown as ProbeWindow).__startProbe;

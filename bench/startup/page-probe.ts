@@ -2,8 +2,11 @@
  * Runs in the page before its own scripts (kept as text: a bundler's helpers must not leak into it).
  * Marks when the first frame in which a toolbar and four buttons are visible (hydrated, laid out, not
  * transparent) has been produced, that is the start of the frame after it; the same for the four
- * buttons enabled; and collects the main thread's long tasks.
+ * buttons enabled; and collects the main thread's long tasks. It logs `HOME_PAINTED` at the first, so a
+ * runner can wait for it without evaluating anything in the page (see `coldStart`).
  */
+export const HOME_PAINTED = 'start probe: home painted';
+
 export const PAGE_PROBE = `(() => {
   const probe = { homePainted: null, buttonsReady: null, longTasks: [] };
   window.__startProbe = probe;
@@ -19,7 +22,10 @@ export const PAGE_PROBE = `(() => {
   let painted = false;
   let ready = false;
   const frame = (time) => {
-    if (painted && probe.homePainted === null) probe.homePainted = time;
+    if (painted && probe.homePainted === null) {
+      probe.homePainted = time;
+      console.debug('${HOME_PAINTED}');
+    }
     if (ready) {
       probe.buttonsReady = time;
       return;

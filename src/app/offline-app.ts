@@ -1,76 +1,37 @@
 import {
+  EnvironmentInjector,
   EnvironmentProviders,
   inject,
   isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
 } from '@angular/core';
-import { SwRegistrationOptions, SwUpdate, provideServiceWorker } from '@angular/service-worker';
-import { delay, from } from 'rxjs';
 import { afterFirstPaint } from '../platform/after-first-paint';
 import { DeviceInfo } from '../platform/device-info';
 
-/** A new build found this soon after start replaces the running one at once, unless the user has begun. */
-const FRESH_START_MS = 10_000;
-/** Home's content (the database engine, the handshake) comes first; copying the build for offline after it. */
-const REGISTER_AFTER_PAINT_MS = 3000;
-const RESTARTED_KEY = 'brivola.restartedForBrokenBuild';
-
 /**
- * The web app's offline copy: Angular's service worker keeps the shell, every screen's code, the
- * database engine and the data files (ngsw-config.json); content stays with the database. On a device
+ * The web app's offline copy (see `startOfflineCopy`). Its code, Angular's service worker client
+ * among it, loads once home has painted: nothing of it is needed for the first screen. On a device
  * the app is installed already and has no use for it.
  */
 export function provideOfflineApp(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    provideServiceWorker('app-worker.js'),
-    // A factory, so whether the app is installed on a device comes from the platform port.
-    {
-      provide: SwRegistrationOptions,
-      useFactory: (): SwRegistrationOptions => ({
-        enabled: !isDevMode() && !inject(DeviceInfo).isDevice,
-        registrationStrategy: () => from(afterFirstPaint()).pipe(delay(REGISTER_AFTER_PAINT_MS)),
-      }),
-    },
     provideAppInitializer(() => {
-      const updates = inject(SwUpdate);
-      if (!updates.isEnabled) return;
-      takeNewBuilds(updates);
-      keepSettingsForOffline();
+      if (isDevMode() || inject(DeviceInfo).isDevice || !('serviceWorker' in navigator)) return;
+      const injector = inject(EnvironmentInjector);
+      const touched = watchFirstTouch();
+      void afterFirstPaint()
+        .then(() => import('./offline-copy'))
+        .then(({ startOfflineCopy }) => startOfflineCopy(injector, touched))
+        .catch((err: unknown) => console.log('Copia offline non disponibile', err));
     }),
   ]);
 }
 
-/**
- * The settings are fetched fresh at every start and kept by the worker for a start without network.
- * On the very first visit they were fetched before the worker took over, so it has no copy yet: ask
- * again through it once it does.
- */
-function keepSettingsForOffline(): void {
-  if (navigator.serviceWorker.controller) return;
-  navigator.serviceWorker.addEventListener(
-    'controllerchange',
-    () => void fetch('settings.json', { cache: 'no-store' }).catch(() => undefined),
-    { once: true },
-  );
-}
-
-/**
- * The worker checks for a new build on every start and fetches it in the background. Reloading into
- * it is only safe before the user has done anything; otherwise it is used from the next start on.
- */
-function takeNewBuilds(updates: SwUpdate): void {
+/** Whether the user has begun: watched from the start, so a tap before the copy's code arrives counts too. */
+function watchFirstTouch(): () => boolean {
   let touched = false;
   const touch = (): void => void (touched = true);
   for (const type of ['pointerdown', 'keydown']) addEventListener(type, touch, { capture: true, once: true });
-  updates.versionUpdates.subscribe((event) => {
-    if (event.type === 'VERSION_READY' && !touched && performance.now() < FRESH_START_MS) location.reload();
-  });
-  // The cached build cannot be served whole any more (files gone from the server): start again from the
-  // network, once, so a broken deployment cannot keep the page reloading.
-  updates.unrecoverable.subscribe(() => {
-    if (sessionStorage.getItem(RESTARTED_KEY) !== null) return;
-    sessionStorage.setItem(RESTARTED_KEY, String(Date.now()));
-    location.reload();
-  });
+  return () => touched;
 }

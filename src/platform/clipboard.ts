@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 
 /** The device clipboard. */
 export abstract class Clipboard {
@@ -7,10 +6,14 @@ export abstract class Clipboard {
   abstract copy(text: string): Promise<void>;
 }
 
-/** The plugin's web side writes through the browser's clipboard, so one adapter serves both. */
+/**
+ * The plugin's web side writes through the browser's clipboard, so one adapter serves both. The
+ * plugin carries that web side with it: loaded on the first copy, not at start-up.
+ */
 @Injectable()
 export class CapacitorClipboard extends Clipboard {
-  copy(text: string): Promise<void> {
-    return ClipboardPlugin.write({ string: text });
+  async copy(text: string): Promise<void> {
+    const { Clipboard: plugin } = await import('@capacitor/clipboard');
+    return plugin.write({ string: text });
   }
 }

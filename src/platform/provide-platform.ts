@@ -18,9 +18,8 @@ import { CapacitorPositionProvider, PositionProvider } from './position-provider
 import { OneSignalPushService, PushService, WebPushService } from './push-service';
 import { SocialShare, WebAddressSocialShare } from './social-share';
 import { SqlDriver } from './sql-driver';
+import { DeferredSqlDriver } from './sql-driver.deferred';
 import { NativeSystemShare, SystemShare, WebSystemShare } from './system-share';
-import { NativeSqlDriver } from './sql-driver.native';
-import { WebSqlDriver } from './sql-driver.web';
 import { NativeSystemUi, SystemUi, WebSystemUi } from './system-ui';
 
 /** Binds every platform port to its native or web adapter. */
@@ -44,7 +43,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: SystemBrowser, useClass: NativeSystemBrowser },
     { provide: Navigator, useClass: NativeNavigator },
     { provide: InAppBrowser, useClass: NativeInAppBrowser },
-    { provide: SqlDriver, useClass: NativeSqlDriver },
+    {
+      provide: SqlDriver,
+      useFactory: () => new DeferredSqlDriver(() => import('./sql-driver.native').then((m) => m.NativeSqlDriver)),
+    },
     { provide: PushService, useClass: OneSignalPushService },
     { provide: BackButton, useClass: NativeBackButton },
     { provide: CalendarFile, useClass: NativeCalendarFile },
@@ -57,7 +59,10 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: SystemBrowser, useClass: WebSystemBrowser },
     { provide: Navigator, useClass: WebNavigator },
     { provide: InAppBrowser, useClass: WebInAppBrowser },
-    { provide: SqlDriver, useClass: WebSqlDriver },
+    {
+      provide: SqlDriver,
+      useFactory: () => new DeferredSqlDriver(() => import('./sql-driver.web').then((m) => m.WebSqlDriver)),
+    },
     { provide: PushService, useClass: WebPushService },
     { provide: BackButton, useClass: WebBackButton },
     { provide: CalendarFile, useClass: WebCalendarFile },

@@ -1,7 +1,9 @@
 import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { CapacitorSQLitePlugin, capSQLiteSet } from '@capacitor-community/sqlite';
-import { SqlBatchError, SqlDriver, SqlParam, SqlStatement, SqlValue, sqlTextProblem, toSqlParam } from './sql-driver';
+import { SqlDriver, SqlParam, SqlStatement, SqlValue } from './sql-driver';
+import { SqlBatchError } from './sql-driver-error';
+import { sqlTextProblem, toSqlParam } from './sql-driver-values';
 import { returningHead } from './sql-driver-statement';
 
 /** The plugin keeps it as "dataSQLite.db" in its default folder (it appends its own suffix). */

@@ -1,6 +1,8 @@
 import { Injectable, signal } from '@angular/core';
 import { afterFirstPaint } from './after-first-paint';
-import { SqlBatchError, SqlDriver, SqlParam, SqlStatement, SqlValue, toSqlParam } from './sql-driver';
+import { SqlDriver, SqlParam, SqlStatement, SqlValue } from './sql-driver';
+import { SqlBatchError } from './sql-driver-error';
+import { toSqlParam } from './sql-driver-values';
 import { OpenResult, WorkerReply, WorkerRequest, WorkerValue } from './sqlite-protocol';
 
 type Pending = { resolve: (value: WorkerValue) => void; reject: (err: Error) => void };

@@ -1,4 +1,4 @@
-import { SqlBatchError } from './sql-driver';
+import { SqlBatchError } from './sql-driver-error';
 import { SqliteCore, openCore } from './sqlite-core';
 import { loadSqlite } from './testing/sql-driver.node';
 

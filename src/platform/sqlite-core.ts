@@ -1,6 +1,8 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { SqliteBinder } from './sqlite-binder';
-import { SqlBatchError, SqlParam, SqlStatement, SqlValue, sqlTextProblem, toSqlParam } from './sql-driver';
+import { SqlParam, SqlStatement, SqlValue } from './sql-driver';
+import { SqlBatchError } from './sql-driver-error';
+import { sqlTextProblem, toSqlParam } from './sql-driver-values';
 
 /** Where the database lives: the OPFS pool of the browser, or memory when that is out of reach. */
 export interface CoreOpening {

@@ -1,5 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { SqlBatchError, SqlStatement } from './sql-driver';
+import { SqlStatement } from './sql-driver';
+import { SqlBatchError } from './sql-driver-error';
 import { OpenResult, WorkerReply, WorkerRequest, WorkerValue } from './sqlite-protocol';
 import { CoreOpening, messageOf, openCore } from './sqlite-core';
 

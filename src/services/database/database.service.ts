@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceInfo } from '../../platform/device-info';
-import { SqlBatchError, SqlDriver, SqlParam, SqlStatement, SqlValue, toSqlParam } from '../../platform/sql-driver';
+import { SqlDriver, SqlParam, SqlStatement, SqlValue } from '../../platform/sql-driver';
+import { SqlBatchError } from '../../platform/sql-driver-error';
+import { toSqlParam } from '../../platform/sql-driver-values';
 import {
   InsertShapes,
   addColumnSql,

@@ -1,4 +1,5 @@
-import { SqlParam, hasLoneSurrogate } from '../../platform/sql-driver';
+import { SqlParam } from '../../platform/sql-driver';
+import { hasLoneSurrogate } from '../../platform/sql-driver-values';
 import { isRecord } from '../../shared/is-record';
 import { toStoredValue } from './stored-values';
 

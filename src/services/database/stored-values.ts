@@ -1,4 +1,5 @@
-import { SqlParam, SqlValue, hasLoneSurrogate, toSqlParam } from '../../platform/sql-driver';
+import { SqlParam, SqlValue } from '../../platform/sql-driver';
+import { hasLoneSurrogate, toSqlParam } from '../../platform/sql-driver-values';
 
 /**
  * How a record value is stored: objects, lists and null as JSON text, `undefined` as NULL. A text
