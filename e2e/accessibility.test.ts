@@ -115,8 +115,12 @@ test.describe('every screen in light and dark, scanned with axe', () => {
 const shownTitle = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden) > ion-header ion-title');
 
 test.describe('screen titles take the focus', () => {
-  const PAGES = ['home', 'film', 'cinema-single', 'orario-film', 'articoli', 'articolo', 'impostazioni', 'credit'];
-  for (const [name, reach] of SCREENS.filter(([screen]) => PAGES.includes(screen))) {
+  // Every screen of the stack once: not the menu or the modal, which hold the focus their own way, nor a screen
+  // scrolled to its end.
+  const PAGES = SCREENS.filter(
+    ([screen]) => !['menu', 'posizione-preferita'].includes(screen) && !screen.endsWith('-end'),
+  );
+  for (const [name, reach] of PAGES) {
     test(`${name}: its title is focused once it has opened, as a level-one heading`, async ({ page }) => {
       await seedConfig(page);
       await quietPlayer(page);
@@ -129,6 +133,11 @@ test.describe('screen titles take the focus', () => {
       await expect(shownTitle(page)).toHaveAttribute('aria-level', '1');
     });
   }
+});
+
+test('the page says it is in Italian', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'it');
 });
 
 test.describe("Ionic's own controls speak Italian", () => {
