@@ -156,6 +156,43 @@ test.describe('today at the cinema by start time, and a showing into the calenda
   });
 });
 
+test.describe('the actions of a showing and analytics', () => {
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  test('"Aggiungi al calendario" and "Condividi" record nothing between two screen views', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.clock.setFixedTime(browserLocalTime(oggi(), '10:00'));
+    await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+    // A tracker id from an earlier run's handshake, so analytics starts with this run.
+    await seedConfig(page, { app_google_ua: 'UA-DEMO' });
+    await page.goto('/');
+    await openByTime(page);
+    const download = page.waitForEvent('download');
+    await rows(page).first().getByRole('button', { name: 'Aggiungi al calendario' }).click();
+    await download;
+    await rows(page).first().getByRole('button', { name: 'Condividi' }).click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await today(page).locator('ion-back-button').click();
+    await openFromMenu(page, 'Cerca Film');
+    // The tracker sends its hits in the order they were made, so an event of the actions would come before this view.
+    await expect.poll(async () => (await analyticsHits(baseURL!)).at(-1)?.['action_name']).toBe('Elenco Film');
+    const hits = await analyticsHits(baseURL!);
+    expect(hits.map((hit) => hit['action_name'] ?? `event ${hit['e_c']}: ${hit['e_a']}`)).toEqual([
+      'Home',
+      'Cinema Today',
+      'Elenco Film',
+    ]);
+  });
+});
+
+async function analyticsHits(baseURL: string): Promise<Record<string, string>[]> {
+  const answer = await fetch(`${baseURL}/__analytics`);
+  return ((await answer.json()) as { requests: Record<string, string>[] }).requests;
+}
+
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
