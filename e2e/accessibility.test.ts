@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openFromMenu, seedConfig } from './support/cinema-app';
+import { browserLocalTime } from './support/local-time';
+import { allArticles } from './support/demo-content';
 import { SCREENS, homeButton, openCinemaDetail, quietPlayer } from './support/screen-roads';
 import { screenSettled } from './support/settled';
 
@@ -9,7 +11,19 @@ const SCHEMES = ['light', 'dark'] as const;
 /** What blocks a user of a screen reader or of low vision; lesser findings are reported, not failed. */
 const BLOCKING = new Set(['serious', 'critical']);
 
-/** The screens, and the magazine's category popover, which the look checks leave out. */
+const reachToday = SCREENS.find(([screen]) => screen === 'cinema-today')![1];
+
+/** Today at the cinema by start time, once its rows are drawn. */
+async function openByTime(page: Page): Promise<void> {
+  await reachToday(page);
+  await page.locator('page-cinema-today .cinema-today-ordering ion-segment-button', { hasText: 'Per orario' }).click();
+  await expect(page.locator('page-cinema-today .by-time-row').first()).toBeVisible();
+}
+
+/**
+ * The screens, and what the look checks leave out: the overlays (the magazine's category popover, the share sheet,
+ * the genre choice, the alert after a copy) and today at the cinema by start time.
+ */
 const SCANNED: typeof SCREENS = [
   ...SCREENS,
   [
@@ -21,7 +35,40 @@ const SCANNED: typeof SCREENS = [
       await expect(page.locator('ion-popover ion-item').first()).toBeVisible();
     },
   ],
+  [
+    'share-button sheet',
+    async (page) => {
+      const articolo = (await allArticles(page.request))[0];
+      await page.goto(`/brivola/articolo/${articolo.id}`);
+      await page.locator('page-articolo share-button button').click();
+      await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Condividi');
+    },
+  ],
+  ['cinema-today-per-orario', openByTime],
+  [
+    'cinema-today-per-orario genre',
+    async (page) => {
+      await openByTime(page);
+      await page.locator('page-cinema-today ion-select.by-time-genre').click();
+      await expect(page.locator('ion-action-sheet .action-sheet-title')).toHaveText('Genere');
+    },
+  ],
+  [
+    'cinema-today-per-orario copied',
+    async (page) => {
+      await openByTime(page);
+      await page.locator('page-cinema-today .by-time-row').first().getByRole('button', { name: 'Condividi' }).click();
+      await expect(page.locator('ion-alert .alert-message')).toHaveText('Copiato negli appunti');
+    },
+  ],
 ];
+
+/**
+ * The local time each scan of today at the cinema runs at: the evening, when the day's list holds shows already
+ * begun, drawn as past, beside those still to come.
+ */
+const EVENING = '21:10';
+const atEvening = (name: string) => name.startsWith('cinema-today');
 
 const scrollToEnd = (page: Page, screen: string) =>
   page.locator(`${screen} ion-content`).evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
@@ -47,7 +94,13 @@ async function blockingViolations(page: Page, end: string | undefined): Promise<
 
 test.describe('every screen in light and dark, scanned with axe', () => {
   for (const [name, reach, end] of SCANNED) {
-    test(`${name}: no serious or critical violation`, async ({ page }) => {
+    test(`${name}: no serious or critical violation`, async ({ page, context }) => {
+      if (atEvening(name)) {
+        await page.clock.setFixedTime(browserLocalTime(new Date().toISOString().slice(0, 10), EVENING));
+        // Without a share sheet the line goes to the clipboard, and the alert says so.
+        await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+        await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+      }
       await seedConfig(page);
       await quietPlayer(page);
       await page.goto('/');
@@ -62,8 +115,12 @@ test.describe('every screen in light and dark, scanned with axe', () => {
 const shownTitle = (page: Page) => page.locator('ion-nav > .ion-page:not(.ion-page-hidden) > ion-header ion-title');
 
 test.describe('screen titles take the focus', () => {
-  const PAGES = ['home', 'film', 'cinema-single', 'orario-film', 'articoli', 'articolo', 'impostazioni', 'credit'];
-  for (const [name, reach] of SCREENS.filter(([screen]) => PAGES.includes(screen))) {
+  // Every screen of the stack once: not the menu or the modal, which hold the focus their own way, nor a screen
+  // scrolled to its end.
+  const PAGES = SCREENS.filter(
+    ([screen]) => !['menu', 'posizione-preferita'].includes(screen) && !screen.endsWith('-end'),
+  );
+  for (const [name, reach] of PAGES) {
     test(`${name}: its title is focused once it has opened, as a level-one heading`, async ({ page }) => {
       await seedConfig(page);
       await quietPlayer(page);
@@ -76,6 +133,11 @@ test.describe('screen titles take the focus', () => {
       await expect(shownTitle(page)).toHaveAttribute('aria-level', '1');
     });
   }
+});
+
+test('the page says it is in Italian', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'it');
 });
 
 test.describe("Ionic's own controls speak Italian", () => {
@@ -194,16 +256,39 @@ test('disabled buttons and rows read at 4.5:1 in both themes', async ({ page }) 
   expect(low).toEqual([]);
 });
 
+/**
+ * What a screen reader is given on the screen in front: the name of each booking button (on a plain button, or on
+ * the one inside Ionic's element) beside the film of its block, and the name of each time's tap target beside the
+ * text it covers.
+ */
+function readOut(page: Page, block: string, buy: string) {
+  return page.evaluate(
+    ({ block, buy }) => {
+      const top = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1)!;
+      const buttons = [...top.querySelectorAll(block)].flatMap((one) =>
+        [...one.querySelectorAll(buy)].map((button) => ({
+          film: one.querySelector('.info-film-title')?.textContent?.trim(),
+          name: (button.shadowRoot?.querySelector('button') ?? button).getAttribute('aria-label'),
+        })),
+      );
+      const times = [...top.querySelectorAll('showing-time:has(.showing-time-tap)')].map((time) => ({
+        shown: (time.textContent ?? '').replace(/\s+/g, ''),
+        name: time.querySelector('.showing-time-tap')!.getAttribute('aria-label'),
+      }));
+      return { buttons, times };
+    },
+    { block, buy },
+  );
+}
+
+/** Each time is read as it is shown, a 3D one with ", 3D" after it. */
+const spokenAsShown = (times: { shown: string }[]) => times.map(({ shown }) => shown.replace(/3D$/, ', 3D'));
+
 test.describe('booking buttons and showing times read on their own', () => {
   // The screen, the block that holds one film's showings, and its booking buttons.
   const CASES: readonly [string, (page: Page) => Promise<void>, string, string][] = [
     ['cinema detail', (page) => openCinemaDetail(page, 'Multisala Pervinca'), '.list-film-group', '.list-film-buy'],
-    [
-      'today at the cinema',
-      SCREENS.find(([screen]) => screen === 'cinema-today')![1],
-      'cinema-today',
-      '.cinema-today-buy',
-    ],
+    ['today at the cinema', reachToday, 'cinema-today', '.cinema-today-buy'],
   ];
   for (const [name, reach, block, buy] of CASES) {
     test(`${name}: each booking button names its film, each time is read "HH.mm" or "HH.mm, 3D"`, async ({ page }) => {
@@ -211,33 +296,27 @@ test.describe('booking buttons and showing times read on their own', () => {
       await page.goto('/');
       await expect(homeButton(page, 'Magazine')).toBeEnabled();
       await reach(page);
-      // What a screen reader is given: the name on a plain button, or on the one inside Ionic's element,
-      // read in one pass.
-      const read = await page.evaluate(
-        ({ block, buy }) => {
-          const top = [...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)')].at(-1)!;
-          const buttons = [...top.querySelectorAll(block)].flatMap((one) =>
-            [...one.querySelectorAll(buy)].map((button) => ({
-              film: one.querySelector('.info-film-title')?.textContent?.trim(),
-              name: (button.shadowRoot?.querySelector('button') ?? button).getAttribute('aria-label'),
-            })),
-          );
-          const times = [...top.querySelectorAll('showing-time:has(.showing-time-tap)')].map((time) => ({
-            shown: (time.textContent ?? '').replace(/\s+/g, ''),
-            name: time.querySelector('.showing-time-tap')!.getAttribute('aria-label'),
-          }));
-          return { buttons, times };
-        },
-        { block, buy },
-      );
+      const read = await readOut(page, block, buy);
       expect(read.buttons.length).toBeGreaterThan(0);
       expect(read.times.length).toBeGreaterThan(0);
       expect(read.buttons.map(({ name }) => name)).toEqual(
         read.buttons.map(({ film }) => `Acquista il tuo biglietto per ${film}`),
       );
-      expect(read.times.map(({ name }) => name)).toEqual(read.times.map(({ shown }) => shown.replace(/3D$/, ', 3D')));
+      expect(read.times.map(({ name }) => name)).toEqual(spokenAsShown(read.times));
     });
   }
+
+  test('today by start time: each time, its own booking target, is read "HH:MM" or "HH:MM, 3D"', async ({ page }) => {
+    // The morning, so the day's 3D shows are still to come.
+    await page.clock.setFixedTime(browserLocalTime(new Date().toISOString().slice(0, 10), '10:00'));
+    await seedConfig(page);
+    await page.goto('/');
+    await expect(homeButton(page, 'Magazine')).toBeEnabled();
+    await openByTime(page);
+    const { times } = await readOut(page, '.by-time-row', '.by-time-none');
+    expect(times.filter(({ shown }) => shown.endsWith('3D')).length).toBeGreaterThan(0);
+    expect(times.map(({ name }) => name)).toEqual(spokenAsShown(times));
+  });
 });
 
 test('a 3D time without a booking target is read "HH.mm, 3D"', async ({ page }) => {

@@ -111,6 +111,7 @@ test.describe('frames and styles of article bodies in a real browser', () => {
         height: '360',
         allow: 'autoplay; fullscreen; picture-in-picture',
         allowfullscreen: '',
+        title: 'Video',
         sandbox: SANDBOX,
       },
     ]);

@@ -64,6 +64,21 @@ test.describe('today at the cinema by start time, and a showing into the calenda
     );
     await screenshots(page, 'cinema-today-per-orario');
 
+    // The three filters in one row on the narrowest phone, none cut off.
+    await page.setViewportSize({ width: 320, height: 640 });
+    const filters = today(page).locator('.by-time-filters');
+    await expect(filters).toBeVisible();
+    const fit = await filters.evaluate((bar) => {
+      const box = bar.getBoundingClientRect();
+      return ['.by-time-3d', '.by-time-favourites', '.by-time-genre'].map((control) => {
+        const one = bar.querySelector(control)!.getBoundingClientRect();
+        return one.top >= box.top && one.bottom <= box.bottom && one.left >= box.left && one.right <= box.right;
+      });
+    });
+    expect(fit).toEqual([true, true, true]);
+    expect(await filters.evaluate((bar) => bar.scrollWidth <= bar.clientWidth)).toBe(true);
+    await page.setViewportSize({ width: 390, height: 844 });
+
     await today(page).locator('ion-toggle.by-time-3d').click();
     await expect(rows(page).first()).toBeVisible();
     const threeD = await rowFacts(page);
@@ -82,6 +97,17 @@ test.describe('today at the cinema by start time, and a showing into the calenda
   test('"Aggiungi al calendario" downloads the showing as <film>-<date>.ics with its start, end and place', async ({
     page,
   }) => {
+    // The type the browser gives the file, which decides what opens it.
+    await page.addInitScript(() => {
+      const types: string[] = [];
+      (window as { __blobTypes?: string[] }).__blobTypes = types;
+      const create = URL.createObjectURL;
+      URL.createObjectURL = (blob: Blob | MediaSource) => {
+        if (blob instanceof Blob) types.push(blob.type);
+        return create(blob);
+      };
+    });
+    await page.reload();
     await openByTime(page);
     const [first] = await rowFacts(page);
     const [cinema] = cinemasNear(TORINO).filter((c) => first.cinema.startsWith(`${c.title} ·`));
@@ -91,6 +117,9 @@ test.describe('today at the cinema by start time, and a showing into the calenda
     const late = eveningMinutes(first.time) >= 24 * 60;
     const day = late ? new Date(Date.parse(`${oggi()}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10) : oggi();
     expect(file.suggestedFilename()).toBe(`${first.film}-${day}.ics`);
+    expect(await page.evaluate(() => (window as { __blobTypes?: string[] }).__blobTypes)).toEqual([
+      'text/calendar;charset=utf-8',
+    ]);
     const text = (await readFile(await file.path(), 'utf8')).replace(/\r\n[ \t]/g, '');
     expect(text).toContain(`SUMMARY:${first.film} al ${cinema.title}`);
     expect(text).toContain(`DTSTART:${icsInstant(browserLocalTime(day, first.time))}`);
@@ -126,6 +155,43 @@ test.describe('today at the cinema by start time, and a showing into the calenda
     expect(link).toMatch(/^https?:\/\//);
   });
 });
+
+test.describe('the actions of a showing and analytics', () => {
+  test.use({ permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+
+  test('"Aggiungi al calendario" and "Condividi" record nothing between two screen views', async ({
+    page,
+    baseURL,
+  }) => {
+    await page.clock.setFixedTime(browserLocalTime(oggi(), '10:00'));
+    await page.addInitScript(() => delete (Navigator.prototype as { share?: unknown }).share);
+    // A tracker id from an earlier run's handshake, so analytics starts with this run.
+    await seedConfig(page, { app_google_ua: 'UA-DEMO' });
+    await page.goto('/');
+    await openByTime(page);
+    const download = page.waitForEvent('download');
+    await rows(page).first().getByRole('button', { name: 'Aggiungi al calendario' }).click();
+    await download;
+    await rows(page).first().getByRole('button', { name: 'Condividi' }).click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+    await today(page).locator('ion-back-button').click();
+    await openFromMenu(page, 'Cerca Film');
+    // The tracker sends its hits in the order they were made, so an event of the actions would come before this view.
+    await expect.poll(async () => (await analyticsHits(baseURL!)).at(-1)?.['action_name']).toBe('Elenco Film');
+    const hits = await analyticsHits(baseURL!);
+    expect(hits.map((hit) => hit['action_name'] ?? `event ${hit['e_c']}: ${hit['e_a']}`)).toEqual([
+      'Home',
+      'Cinema Today',
+      'Elenco Film',
+    ]);
+  });
+});
+
+async function analyticsHits(baseURL: string): Promise<Record<string, string>[]> {
+  const answer = await fetch(`${baseURL}/__analytics`);
+  return ((await answer.json()) as { requests: Record<string, string>[] }).requests;
+}
 
 function escape(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

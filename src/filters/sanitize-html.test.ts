@@ -118,18 +118,19 @@ describe('sanitizeArticleHtml', () => {
           height: '360',
           allow: 'autoplay; fullscreen; picture-in-picture',
           allowfullscreen: '',
+          title: 'Video',
           sandbox: SANDBOX,
         },
       ],
       [
         'a frame asking only for what it may not have',
         '<iframe src="https://elsewhere.example/x" allow="geolocation; microphone \'src\'"></iframe>',
-        { src: 'https://elsewhere.example/x', sandbox: SANDBOX },
+        { src: 'https://elsewhere.example/x', title: 'Video', sandbox: SANDBOX },
       ],
       [
-        'a frame without a sandbox',
-        '<iframe src="https://p.example/e"></iframe>',
-        { src: 'https://p.example/e', sandbox: SANDBOX },
+        'a frame without a sandbox or a title',
+        '<iframe src="https://p.example/e" title=" "></iframe>',
+        { src: 'https://p.example/e', title: 'Video', sandbox: SANDBOX },
       ],
     ])('%s', (_case, html, expected) => {
       expect(attributesOf(html)).toEqual(expected);

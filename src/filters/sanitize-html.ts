@@ -61,11 +61,13 @@ function dropUnsafeAddress(node: Element, event: UponSanitizeAttributeHookEvent)
 /**
  * A frame is a video player: it keeps what playing needs and no permission of the app's own page
  * (position, camera…), and its sandbox keeps it from opening windows or moving the app. One left
- * without an address would only be an empty box, so it goes.
+ * without an address would only be an empty box, so it goes. One without a title is named "Video",
+ * since a screen reader announces a frame by its title.
  */
 const FRAME_ATTRIBUTES = new Set(['src', 'width', 'height', 'title', 'allowfullscreen', 'allow', 'referrerpolicy']);
 const FRAME_FEATURES = ['autoplay', 'encrypted-media', 'picture-in-picture', 'fullscreen'];
 const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
+const UNTITLED_FRAME = 'Video';
 
 function confineFrame(node: Element): void {
   if (node.nodeName.toLowerCase() !== 'iframe') return;
@@ -84,6 +86,7 @@ function confineFrame(node: Element): void {
     if (kept.length > 0) node.setAttribute('allow', kept.join('; '));
     else node.removeAttribute('allow');
   }
+  if (!node.getAttribute('title')?.trim()) node.setAttribute('title', UNTITLED_FRAME);
   node.setAttribute('sandbox', FRAME_SANDBOX);
 }
 

@@ -1,6 +1,6 @@
 import { Injector } from '@angular/core';
 import { Clipboard } from './clipboard';
-import { ShareOutcome, SharedText, WebSystemShare } from './system-share';
+import { NativeSystemShare, ShareOutcome, SharedText, SystemShare, WebSystemShare } from './system-share';
 import { FakeClipboard } from './testing/fakes';
 
 const WITH_LINK: SharedText = {
@@ -90,5 +90,48 @@ describe('WebSystemShare', () => {
       ],
     });
     expect(await injector.get(WebSystemShare).share(NO_LINK)).toBe('failed');
+  });
+});
+
+describe('NativeSystemShare, through the share plugin', () => {
+  afterEach(() => Object.defineProperty(navigator, 'share', { value: undefined, configurable: true }));
+
+  it.each<[string, Sheet, boolean, ShareOutcome, string[]]>([
+    ['the sheet takes the line and the link', async () => undefined, true, 'shared', []],
+    [
+      'the user closes the sheet: nothing else happens',
+      async () => Promise.reject(new Error('Share canceled')),
+      true,
+      'cancelled',
+      [],
+    ],
+    [
+      'the plugin cannot share: the clipboard serves',
+      undefined,
+      true,
+      'copied',
+      [`${WITH_LINK.text}\nhttps://x.example/1`],
+    ],
+    [
+      'neither the plugin nor the clipboard works',
+      undefined,
+      false,
+      'failed',
+      [`${WITH_LINK.text}\nhttps://x.example/1`],
+    ],
+  ])('%s', async (_case, answer, copies, outcome, copied) => {
+    const sheet = answer ? vi.fn(answer) : undefined;
+    Object.defineProperty(navigator, 'share', { value: sheet, configurable: true });
+    const clipboard = new FakeClipboard();
+    if (!copies) clipboard.failure = new Error('denied');
+    const injector = Injector.create({
+      providers: [
+        { provide: Clipboard, useValue: clipboard },
+        { provide: SystemShare, useClass: NativeSystemShare },
+      ],
+    });
+    expect(await injector.get(SystemShare).share(WITH_LINK)).toBe(outcome);
+    if (sheet) expect(sheet).toHaveBeenCalledWith({ title: WITH_LINK.title, text: WITH_LINK.text, url: WITH_LINK.url });
+    expect(clipboard.copied).toEqual(copied);
   });
 });

@@ -39,18 +39,15 @@ export class WebSystemShare extends SystemShare {
         console.log('Condivisione non riuscita', err);
       }
     }
-    try {
-      await this.clipboard.copy(sharedMessage(shared));
-      return 'copied';
-    } catch (err) {
-      console.log('Copia non riuscita', err);
-      return 'failed';
-    }
+    return copyInstead(this.clipboard, shared);
   }
 }
 
+/** The share plugin's sheet, else the clipboard, as in a browser. */
 @Injectable()
 export class NativeSystemShare extends SystemShare {
+  private readonly clipboard = inject(Clipboard);
+
   async share(shared: SharedText): Promise<ShareOutcome> {
     try {
       const { Share } = await import('@capacitor/share');
@@ -64,7 +61,18 @@ export class NativeSystemShare extends SystemShare {
     } catch (err) {
       if (isCancel(err)) return 'cancelled';
       console.log('Condivisione non riuscita', err);
-      return 'failed';
+      return copyInstead(this.clipboard, shared);
     }
+  }
+}
+
+/** The last resort of both: the line and its address on the clipboard. */
+async function copyInstead(clipboard: Clipboard, shared: SharedText): Promise<ShareOutcome> {
+  try {
+    await clipboard.copy(sharedMessage(shared));
+    return 'copied';
+  } catch (err) {
+    console.log('Copia non riuscita', err);
+    return 'failed';
   }
 }

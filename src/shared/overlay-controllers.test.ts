@@ -18,10 +18,10 @@ function alertsClosedBy() {
 }
 
 describe('showOkAlert', () => {
-  it('not blocking: resolves once shown, without waiting for the user', async () => {
+  it('not blocking: resolves once shown, without waiting for the user; without a heading, named by its message', async () => {
     const alerts = alertsClosedBy();
     await showOkAlert(alerts.loader, { message: 'm' });
-    expect(alerts.created).toEqual([{ message: 'm', buttons: ['OK'] }]);
+    expect(alerts.created).toEqual([{ message: 'm', buttons: ['OK'], htmlAttributes: { 'aria-label': 'm' } }]);
     expect(alerts.waited).not.toHaveBeenCalled();
   });
 

@@ -87,7 +87,8 @@ export async function showOkAlert(alerts: Loader<AlertController>, options: OkAl
   try {
     const controller = await alerts();
     const alert = await controller.create({
-      ...(header === undefined ? {} : { header }),
+      // Without a heading the dialog has no name a screen reader can announce: the message names it.
+      ...(header === undefined ? { htmlAttributes: { 'aria-label': message } } : { header }),
       message,
       buttons: ['OK'],
       ...(blocking ? { backdropDismiss: false } : {}),

@@ -29,10 +29,10 @@ import { InAppBrowser } from '../../platform/in-app-browser';
       min-height: 44px;
       box-sizing: border-box;
     }
+    /* Struck out in the palette's muted grey, which still reads at 4.5:1: a faded time could not be read. */
     :host(.showing-past) {
-      color: var(--ion-color-medium, #92949c);
+      color: var(--ion-text-color-step-400, #666666);
       text-decoration: line-through;
-      opacity: 0.6;
     }
     :host(.showing-bookable) {
       box-shadow: inset 0 0 0 1px var(--ion-color-primary, #3880ff);

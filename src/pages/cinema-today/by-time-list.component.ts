@@ -4,6 +4,7 @@ import { ImageComponent } from '../../components/image/image.component';
 import { filmTitle } from '../../components/info-film/film-title';
 import { ShowingActionsComponent } from '../../components/showing-actions/showing-actions.component';
 import { ShowingTimeComponent } from '../../components/showing-time/showing-time.component';
+import { spokenTime } from '../../components/showing-time/spoken-time';
 import { SharedShowing } from '../../services/ticketing/shared-showing';
 import { ByTimeFilters, TimedShowing } from '../../services/ticketing/showings-by-time';
 import { isWebAddress } from '../../shared/web-address';
@@ -44,6 +45,10 @@ export class ByTimeListComponent {
   readonly filters = input.required<ByTimeFilters>();
   readonly giorno = input('');
   readonly filtersChange = output<ByTimeFilters>();
+
+  protected readonly spokenTime = spokenTime;
+  /** A sheet from the bottom: a popover beside the filter runs off a narrow screen. */
+  protected readonly genreSheet = { header: 'Genere' };
 
   protected readonly rows = computed<ByTimeRow[]>(() =>
     this.showings().map((showing) => {

@@ -428,7 +428,14 @@ describe('HomePage', () => {
       await vi.advanceTimersByTimeAsync(1);
       vi.useRealTimers();
       await waitFor(() =>
-        expect(alerts.created).toEqual([{ message: OFFLINE_MESSAGE, buttons: ['OK'], backdropDismiss: false }]),
+        expect(alerts.created).toEqual([
+          {
+            htmlAttributes: { 'aria-label': OFFLINE_MESSAGE },
+            message: OFFLINE_MESSAGE,
+            buttons: ['OK'],
+            backdropDismiss: false,
+          },
+        ]),
       );
       expect(server.requests).toEqual([]);
       await fixture.whenStable();
