@@ -160,6 +160,11 @@ const WAITING_LINES = [
 for (const colorScheme of ['light', 'dark'] as const) {
   test(`the waiting lines look alike, ${colorScheme}`, async ({ page, request, demo }) => {
     await page.emulateMedia({ colorScheme });
+    // The lines show only while their sync waits: a long request timeout keeps them up while they are measured.
+    await page.route('**/settings.json', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), requestTimeoutMs: 120_000 } });
+    });
     await seedConfig(page);
     await page.goto('/');
     await failRequests(request, demo.url, '/wp-json/app/v2/', 'hang');
