@@ -5,6 +5,8 @@ import { failRequests, openCinema, openFromMenu, seedConfig } from './support/ci
 
 interface Wait {
   readonly name: string;
+  /** What the screen shows before the fault, when the wait comes from a second loading of it. */
+  readonly before?: (page: Page) => Promise<void>;
   readonly open: (page: Page) => Promise<void>;
   /** The screens left on the stack once back has taken this one away. */
   readonly below: number;
@@ -40,6 +42,26 @@ const WAITS: readonly Wait[] = [
     path: '/api/index.php/ticketingBrivola/',
     late: 'Errore ticketingBrivola',
   },
+  {
+    name: 'Cerca Cinema',
+    open: (page) => openFromMenu(page, 'Cerca Cinema'),
+    below: 1,
+    screen: 'page-cinema',
+    path: '/wp-json/app/v2/cinema/',
+    late: 'Errore sincronizzazione cinema:',
+  },
+  {
+    name: 'Domani al cinema',
+    before: async (page) => {
+      await openFromMenu(page, 'Oggi al cinema');
+      await expect(page.locator('page-cinema-today cinema-today').first()).toBeVisible();
+    },
+    open: (page) => page.locator('page-cinema-today ion-segment-button', { hasText: 'Domani' }).click(),
+    below: 1,
+    screen: 'page-cinema-today',
+    path: '/api/index.php/ticketingByDay/',
+    late: 'Errore ticketingByDay',
+  },
 ];
 
 const pages = (page: Page) => page.locator('ion-nav > .ion-page');
@@ -55,8 +77,9 @@ test.describe("back while a screen's overlay is up", () => {
       page.on('pageerror', (err) => errors.push(err.message));
       const late = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(wait.late) });
       await seedConfig(page);
-      await failRequests(request, demo.url, wait.path, 'hang');
       await page.goto('/');
+      await wait.before?.(page);
+      await failRequests(request, demo.url, wait.path, 'hang');
       const sent = page.waitForRequest((r) => r.url().includes(wait.path));
       await wait.open(page);
       await sent;

@@ -54,6 +54,15 @@ const SCREENS: readonly Screen[] = [
     text: 'Impossibile caricare gli articoli. Controlla la connessione e riprova.',
   },
   {
+    name: 'cinema list',
+    path: '/wp-json/app/v2/cinema/',
+    waiting: SHOWN_OVERLAY,
+    open: (page) => openFromMenu(page, 'Cerca Cinema'),
+    failure: (page) => page.locator('page-cinema load-failed'),
+    content: (page) => page.locator('page-cinema ion-item-sliding'),
+    text: 'Impossibile caricare i cinema. Controlla la connessione e riprova.',
+  },
+  {
     name: 'today at the cinema',
     path: '/api/index.php/ticketingByDay/',
     waiting: SHOWN_OVERLAY,

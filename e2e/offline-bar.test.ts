@@ -118,6 +118,12 @@ test.describe('offline with stored content', () => {
       await context.setOffline(true);
       await expect(bar).toHaveText(SYNCED_TEXT);
       await expect(screen.content(page).first()).toBeVisible();
+      // In one place on every screen: right under the title, above the screen's own rows of controls.
+      const fromTitle = await page.locator(screen.selector).evaluate((el) => {
+        const title = el.querySelector('ion-header > ion-toolbar')!.getBoundingClientRect();
+        return Math.round(el.querySelector('offline-bar .offline-bar')!.getBoundingClientRect().top - title.bottom);
+      });
+      expect(fromTitle).toBe(0);
       if (screen.name === 'film catalogue') await screenshots(page, 'offline-bar');
       await screen.offline?.(page);
 

@@ -150,3 +150,58 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   }
 }
+
+/** The "Attendere..." line a list shows above itself while its first sync runs. */
+const WAITING_LINES = [
+  { entry: 'Cerca Film', selector: 'page-film .film-waiting' },
+  { entry: 'Magazine', selector: 'page-articoli .articoli-attesa' },
+] as const;
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`the waiting lines look alike, ${colorScheme}`, async ({ page, request, demo }) => {
+    await page.emulateMedia({ colorScheme });
+    // The lines show only while their sync waits: a long request timeout keeps them up while they are measured.
+    await page.route('**/settings.json', async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, json: { ...(await response.json()), requestTimeoutMs: 120_000 } });
+    });
+    await seedConfig(page);
+    await page.goto('/');
+    await failRequests(request, demo.url, '/wp-json/app/v2/', 'hang');
+    const looks: Record<string, Record<string, string | number | boolean>> = {};
+    for (const { entry, selector } of WAITING_LINES) {
+      await openFromMenu(page, entry);
+      const line = page.locator(selector);
+      await expect(line).toBeVisible();
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      await screenSettled(page);
+      looks[entry] = await line.evaluate((el) => {
+        const text = [el, ...el.querySelectorAll('*')].findLast((node) => node.textContent?.trim() !== '')!;
+        const style = getComputedStyle(text);
+        const painted = [el, ...el.querySelectorAll('*'), ...(el.shadowRoot?.querySelectorAll('*') ?? [])].some(
+          (node) => getComputedStyle(node).backgroundColor !== 'rgba(0, 0, 0, 0)',
+        );
+        return {
+          fontSize: style.fontSize,
+          fontWeight: style.fontWeight,
+          color: style.color,
+          textAlign: style.textAlign,
+          // On the screen's own background, not a band of its own.
+          painted,
+          fromTop: Math.round(
+            text.getBoundingClientRect().top - el.closest('ion-content')!.getBoundingClientRect().top,
+          ),
+        };
+      });
+      await page.locator(selector.split(' ')[0]).locator('ion-back-button').click();
+      await expect(page.locator(selector.split(' ')[0])).toHaveCount(0);
+    }
+    const [[firstName, { fromTop, ...first }], ...others] = Object.entries(looks);
+    expect(first['painted'], firstName).toBe(false);
+    // As for the states above: a pixel or two of rounding, no more.
+    for (const [name, { fromTop: top, ...look }] of others) {
+      expect(look, name).toEqual(first);
+      expect(Math.abs(Number(top) - Number(fromTop)), name).toBeLessThanOrEqual(2);
+    }
+  });
+}

@@ -73,9 +73,20 @@ describe('youtube-embed', () => {
     expect(host.querySelector('.trailer-play')?.textContent?.trim()).toBe('Trailer disponibile online');
     await play();
     expect(frame()).toBeNull();
-    network.online = true;
+    network.flip(true);
     await play();
     expect(frame()?.getAttribute('src')).toBe(PLAYING);
+  });
+
+  it.each([
+    ['lost while the screen is open', true, false, 'Trailer disponibile online'],
+    ['back while the screen is open', false, true, 'Guarda il trailer'],
+  ])('follows the connection %s, before any tap', async (_case, before, after, label) => {
+    network.online = before;
+    const { fixture, host } = await embed([{ content: `https://youtu.be/${ID}` }], { tap: false });
+    network.flip(after);
+    await fixture.whenStable();
+    expect(host.querySelector('.trailer-play')?.textContent?.trim()).toBe(label);
   });
 
   it('keeps the address worked out first when the list changes', async () => {

@@ -3,6 +3,7 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  computed,
   inject,
   input,
   signal,
@@ -13,7 +14,7 @@ import { addIcons } from 'ionicons';
 import { playCircle } from 'ionicons/icons';
 import { SafeurlPipe } from '../../filters/safeurl.pipe';
 import { AppEvents } from '../../platform/app-events';
-import { NetworkStatus } from '../../platform/network-status';
+import { ConnectionService } from '../../services/network/connection.service';
 import { ImageComponent } from '../image/image.component';
 import { embedAddress } from './embed-address';
 
@@ -104,7 +105,7 @@ const PAUSE = JSON.stringify({ event: 'command', func: 'pauseVideo', args: '' })
 })
 export class YoutubeEmbedComponent implements OnDestroy {
   private readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
-  private readonly network = inject(NetworkStatus);
+  private readonly connection = inject(ConnectionService);
   private readonly stopListening = inject(AppEvents).onBackground(() => this.pauseVideo());
   private videoUrl: string | null = null;
   private alredyFired = false;
@@ -113,11 +114,11 @@ export class YoutubeEmbedComponent implements OnDestroy {
   /** Shown behind the play button until the tap. */
   readonly picture = input<string | null>(null);
   protected readonly playing = signal(false);
-  protected readonly offline = signal(false);
+  /** Follows the connection while the screen is open, so the label never promises a trailer it cannot play. */
+  protected readonly offline = computed(() => !this.connection.online());
 
   constructor() {
     addIcons({ playCircle });
-    void this.checkNetwork();
   }
 
   ngOnDestroy(): void {
@@ -135,18 +136,11 @@ export class YoutubeEmbedComponent implements OnDestroy {
     return this.videoUrl;
   }
 
-  /** Asked again on the tap: the connection may have gone since the screen opened. */
-  protected async play(): Promise<void> {
-    if (await this.checkNetwork()) this.playing.set(true);
+  protected play(): void {
+    if (!this.offline()) this.playing.set(true);
   }
 
   pauseVideo(): void {
     this.frame()?.nativeElement.contentWindow?.postMessage(PAUSE, '*');
-  }
-
-  private async checkNetwork(): Promise<boolean> {
-    const online = await this.network.isOnline();
-    this.offline.set(!online);
-    return online;
   }
 }

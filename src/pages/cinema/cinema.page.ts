@@ -176,6 +176,10 @@ export class CinemaPage implements OnInit, OnDestroy {
     if (this.closed) return;
     if (found === false) {
       console.log('Non è stato trovato alcun cinema. Prego controllare la connessione ad Internet.');
+      // Stored content wins: the cinemas of the last good sync, with their distances from it.
+      const stored = await this._cinemaService.updateCache(this.distance);
+      if (this.closed) return;
+      if (stored.length > 0) return this.show(stored);
       this.syncFailed.set(true);
       this.btnCinemaLoading.set(false);
       this.overlay.dismiss();

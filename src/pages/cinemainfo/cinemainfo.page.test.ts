@@ -28,4 +28,15 @@ describe('CinemainfoPage', () => {
     const page = await render(record);
     expect(page.querySelector('.cinemainfo-empty')?.textContent?.trim()).toBe(expected);
   });
+
+  it('hides a picture of the page that fails to load and keeps its caption', async () => {
+    const page = await render({
+      title: 'Mappa',
+      content: '<figure><img src="https://img.example/mappa.png" alt=""><figcaption>La sala</figcaption></figure>',
+    });
+    const picture = page.querySelector<HTMLImageElement>('.cinemainfo-content img')!;
+    picture.dispatchEvent(new Event('error'));
+    expect(picture.hidden).toBe(true);
+    expect(page.querySelector('figcaption')?.textContent).toBe('La sala');
+  });
 });

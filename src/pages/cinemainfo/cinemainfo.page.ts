@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { textOf } from '../../components/info-cinema/cinema-text';
 import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.component';
+import { hideBrokenPictures } from '../../filters/broken-pictures';
 import { sanitizePlainHtml } from '../../filters/sanitize-html';
 import { InAppBrowser } from '../../platform/in-app-browser';
 import { LinkRouter } from '../../services/navigation/link-router';
@@ -36,6 +37,10 @@ export class CinemainfoPage {
     shown.innerHTML = this.cleaned();
     return shown.content.textContent?.trim() === '' && shown.content.querySelector('img, table') === null;
   });
+
+  constructor() {
+    hideBrokenPictures(inject<ElementRef<HTMLElement>>(ElementRef).nativeElement, '.cinemainfo-content');
+  }
 
   /** The page's links never replace the app's page: web pages open in the browser inside the app. */
   protected followLink(event: MouseEvent, body: Element): void {
