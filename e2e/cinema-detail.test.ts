@@ -9,6 +9,7 @@ import {
   overlay,
   screenshots,
   seedConfig,
+  serverLog,
   watchOverlays,
 } from './support/cinema-app';
 import { screenSettled } from './support/settled';
@@ -58,6 +59,26 @@ test.describe('cinema detail', () => {
     await expect(actions(page)).toHaveText(['Chiama', 'Vai', 'Visita', 'Aggiungi']);
     await expect(detail(page).locator('.cinema-page-button')).toHaveText(['Prezzi', 'Dove siamo']);
     await screenshots(page, 'cinema-detail');
+  });
+
+  test('each opening asks for its programme once, the request sent as the row is tapped', async ({
+    page,
+    request,
+    demo,
+  }) => {
+    const programmes = async () =>
+      (await serverLog(request, demo.url)).filter((r) => r.path.startsWith('/api/index.php/ticketingBrivola/'));
+    for (const opening of [1, 2]) {
+      if (opening === 1) await openCinema(page, 'Multisala Pervinca');
+      else await page.locator('page-cinema ion-item-sliding', { hasText: 'Multisala Pervinca' }).click();
+      await expect(detail(page).locator('list-film .list-film-group').first()).toBeVisible();
+      await expect(overlay(page, 'Attendere...')).toHaveCount(0);
+      expect((await programmes()).map((r) => r.path)).toEqual(
+        Array.from({ length: opening }, () => '/api/index.php/ticketingBrivola/102'),
+      );
+      await detail(page).locator('ion-back-button').click();
+      await expect(detail(page)).toHaveCount(0);
+    }
   });
 
   test('a film the store could not fetch opens by id: a failure with Riprova, then the whole film', async ({

@@ -31,6 +31,7 @@ import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { PromozioniService } from '../../services/promozioni/promozioni.service';
 import { ShowtimeGrouping, groupShowtimes } from '../../services/ticketing/showtime-grouping';
+import { PROGRAMME_ACTION, programmeParams } from '../../services/ticketing/programme-request';
 import { ProgrammeFilm, TicketingProgramme } from '../../services/ticketing/ticketing';
 import { TicketingService } from '../../services/ticketing/ticketing.service';
 import { programmeFilms, programmeNamesFilms, programmeSellsTickets } from '../../services/ticketing/ticketing-read';
@@ -194,13 +195,11 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
 
   private async loadProgramme(): Promise<void> {
     this.unavailable.set(false);
-    const cinema = this.record();
-    const film = this.film();
-    const params = film ? [cinema.id, film.id] : [cinema.id];
+    const params = programmeParams(this.record(), this.film());
     // The answer may wait on the server twice (programme, then missing films); the overlay does not.
     this.overlay.limit(this.requestTimeoutMs + 1000);
     const request = ++this.requests;
-    const programme = await this._ticketingService.makeCall('ticketingBrivola', params, (films) => {
+    const programme = await this._ticketingService.makeCall(PROGRAMME_ACTION, params, (films) => {
       if (!this.closed && request === this.requests) this.showFilms(films);
     });
     if (this.closed) return;

@@ -49,6 +49,8 @@ import { NO_RADIUS_KM, kilometres } from '../../services/cinema/cinema-distance'
 import { CinemaService } from '../../services/cinema/cinema.service';
 import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
+import { PROGRAMME_ACTION, programmeParams } from '../../services/ticketing/programme-request';
+import { TicketingService } from '../../services/ticketing/ticketing.service';
 import { APP_SETTINGS } from '../../shared/app-settings';
 import { isRecord } from '../../shared/is-record';
 import { SearchTiming } from '../../shared/search-timing';
@@ -97,6 +99,7 @@ const CINEMA_ROW_PX = 73;
 })
 export class CinemaPage implements OnInit, OnDestroy {
   private readonly _cinemaService = inject(CinemaService);
+  private readonly _ticketingService = inject(TicketingService);
   private readonly analytics = inject(AnalyticsService);
   private readonly geocoder = inject(Geocoder);
   private readonly navigation = inject(Navigation);
@@ -256,9 +259,12 @@ export class CinemaPage implements OnInit, OnDestroy {
     void sliding.close();
   }
 
+  /** The programme is asked for on the tap, while its screen is pushed, which then takes the request over. */
   protected openCinema(cinema: Cinema): void {
     const film = this.film();
-    void this.navigation.open('cinema-single', film ? { cinema, film } : { cinema });
+    void this._ticketingService.prefetchWhile(PROGRAMME_ACTION, programmeParams(cinema, film), () =>
+      this.navigation.open('cinema-single', film ? { cinema, film } : { cinema }),
+    );
   }
 
   private showFilmCinemas(): void {

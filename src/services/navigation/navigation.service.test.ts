@@ -54,6 +54,25 @@ describe('Navigation.open', () => {
     expect(navigation.newVersion()).toBe(newVersion);
   });
 
+  it('pushes a screen whose code has loaded at once when it is opened again, without loading it again', async () => {
+    const load = vi.fn(async () => CreditStandInPage);
+    const navigation = setUp(load, async () => true);
+    await navigation.open('credit');
+    const again = navigation.open('credit');
+    // In the same turn: no wait behind the frames and answers queued meanwhile.
+    expect(pushed).toEqual([CreditStandInPage, CreditStandInPage]);
+    expect(await again).toBe(true);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again for code that could not be fetched', async () => {
+    const load = vi.fn<ScreenLoader>().mockImplementationOnce(chunkGone).mockResolvedValue(CreditStandInPage);
+    const navigation = setUp(load, async () => true);
+    expect(await navigation.open('credit')).toBe(false);
+    expect(await navigation.open('credit')).toBe(true);
+    expect(pushed).toEqual([CreditStandInPage]);
+  });
+
   it('has the shell tell the user that a reload brings the new version, once a screen could not load', async () => {
     const navigation = setUp(chunkGone, async () => true);
     const fixture = TestBed.createComponent(NewVersionNoticeComponent);

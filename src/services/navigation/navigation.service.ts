@@ -8,6 +8,11 @@ export class Navigation {
   private readonly loaders = inject(SCREEN_LOADERS);
   private nav: IonNav | null = null;
   private readonly codeMissing = signal(false);
+  /**
+   * Screens whose code has loaded, pushed at once when opened again: an import of a loaded module
+   * still waits for a task of its own, behind whatever frames and answers are queued.
+   */
+  private readonly loaded = new Map<ScreenName, Type<unknown>>();
 
   /**
    * True once a screen's code could not be fetched: the build it belongs to has been replaced on the
@@ -21,22 +26,27 @@ export class Navigation {
 
   /** Loads the screen's code if needed and pushes it; false before the shell has a stack, or when it fails to load. */
   async open(screen: ScreenName, params?: Record<string, unknown>): Promise<boolean> {
-    const load = this.loaders[screen];
     if (!this.nav) return false;
-    let page: Type<unknown>;
-    try {
-      page = await load();
-    } catch (err) {
-      console.log('Errore', `codice di ${screen} non disponibile`, err);
-      this.codeMissing.set(true);
-      return false;
-    }
+    const page = this.loaded.get(screen) ?? (await this.load(screen));
+    if (!page) return false;
     try {
       await this.nav.push(page, params);
       return true;
     } catch (err) {
       console.log('Errore', `apertura di ${screen} non riuscita`, err);
       return false;
+    }
+  }
+
+  private async load(screen: ScreenName): Promise<Type<unknown> | null> {
+    try {
+      const page = await this.loaders[screen]();
+      this.loaded.set(screen, page);
+      return page;
+    } catch (err) {
+      console.log('Errore', `codice di ${screen} non disponibile`, err);
+      this.codeMissing.set(true);
+      return null;
     }
   }
 }

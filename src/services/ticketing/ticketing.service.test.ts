@@ -152,6 +152,55 @@ describe('TicketingService', () => {
     });
   });
 
+  describe('prefetchWhile', () => {
+    const programme = { films: { items: [{ ID: 1 }, { ID: 9 }] }, ticketing: true };
+    const ticketingGets = () => bed.server.requests.filter(isTicketing);
+    const sent = () => waitFor(() => expect(ticketingGets()).toHaveLength(1));
+
+    it('hands its request to the makeCall of the same address made while the screen opens', async () => {
+      serve({ body: programme }, () => envelope([film(9)]));
+      let answer: unknown;
+      await ticketing.prefetchWhile('ticketingBrivola', [3], async () => {
+        await sent();
+        answer = await ticketing.makeCall('ticketingBrivola', [3]);
+        return true;
+      });
+      await waitFor(() => expect(programmeFilms(answer)).toHaveLength(2));
+      expect(programmeFilms(answer).map((f) => f?.id)).toEqual([1, 9]);
+      expect(ticketingGets()).toHaveLength(1);
+      expect(filmSyncs(bed.server).filter((r) => !r.url.endsWith('/update'))).toHaveLength(1);
+    });
+
+    it('a makeCall of another address sends its own request', async () => {
+      serve({ body: programme }, () => envelope([film(9)]));
+      await ticketing.prefetchWhile('ticketingBrivola', [3], async () => {
+        await sent();
+        return ticketing.makeCall('ticketingBrivola', [3, 9]);
+      });
+      expect(ticketingGets().map((r) => r.url)).toEqual([
+        `${TICKETING_PATH}/ticketingBrivola/3`,
+        `${TICKETING_PATH}/ticketingBrivola/3/9`,
+      ]);
+    });
+
+    it.each<[string, () => Promise<boolean>]>([
+      ['a screen that did not open', () => Promise.resolve(false)],
+      ['an opening that failed', () => Promise.reject(new Error('push'))],
+    ])('%s leaves nothing: no film synced, and the next makeCall asks again', async (_name, outcome) => {
+      serve({ body: programme }, () => envelope([film(9)]));
+      const opening = ticketing.prefetchWhile('ticketingBrivola', [3], async () => {
+        await sent();
+        return outcome();
+      });
+      await opening.catch(() => undefined);
+      const answer = await ticketing.makeCall('ticketingBrivola', [3]);
+      await waitFor(() => expect(programmeFilms(answer)).toHaveLength(2));
+      expect(ticketingGets()).toHaveLength(2);
+      // Only the screen's own call syncs the missing film.
+      expect(filmSyncs(bed.server).filter((r) => !r.url.endsWith('/update'))).toHaveLength(1);
+    });
+  });
+
   describe('getPostTicketing', () => {
     it.each([
       ['without items', { other: 1 }],

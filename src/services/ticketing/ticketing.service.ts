@@ -17,22 +17,59 @@ export class TicketingService {
   private readonly films = inject(FilmService);
   private readonly base = String(inject(ConfigService).get('url_ticketing') ?? '');
 
+  /** A programme asked for on the tap that opens its screen, for that screen's `makeCall` to take over. */
+  private prefetched: { readonly address: string; readonly read: Promise<ProgrammeRead | null> } | null = null;
+
   /**
    * GET; the answer as the server sent it. When its `films.items` has entries, `films.object` is
    * added: at once the records the table holds, in the entries' order (one read, so the programme is
    * drawn without waiting on the server); the films it lacks follow after one sync of them, a film
    * nobody has as the entry describes it. `arrived` is told of that addition, with a copy of the list.
+   * A request of the same address started by `prefetchWhile` is taken over instead of sent again.
    */
   async makeCall(
     action: string,
     params: readonly ContentId[],
     arrived: FilmsArrived = () => undefined,
   ): Promise<TicketingAnswer<TicketingProgramme>> {
-    const result = this.answered(action, await this.http.get(this.address(action, params)));
+    const address = this.address(action, params);
+    const read = await (this.takePrefetched(address) ?? this.readProgramme(action, address));
+    if (!read) return null;
+    if (read.missing.length > 0) void this.addMissing(read.object, read.missing, arrived);
+    return read.programme;
+  }
+
+  /**
+   * Starts the GET of `makeCall` and its read of the stored films while `opening` runs (the screen
+   * that will ask for them being pushed), so the answer is on its way before the screen exists. Only
+   * reads: the missing films are synced by the `makeCall` that takes it over, and a request nobody
+   * took is dropped when `opening` settles.
+   */
+  async prefetchWhile<T>(action: string, params: readonly ContentId[], opening: () => Promise<T>): Promise<T> {
+    const address = this.address(action, params);
+    const slot = { address, read: this.readProgramme(action, address) };
+    this.prefetched = slot;
+    try {
+      return await opening();
+    } finally {
+      if (this.prefetched === slot) this.prefetched = null;
+    }
+  }
+
+  private takePrefetched(address: string): Promise<ProgrammeRead | null> | null {
+    const slot = this.prefetched;
+    if (slot?.address !== address) return null;
+    this.prefetched = null;
+    return slot.read;
+  }
+
+  /** The programme with the stored films attached, and the entries of the films the table lacks. */
+  private async readProgramme(action: string, address: string): Promise<ProgrammeRead | null> {
+    const result = this.answered(action, await this.http.get(address));
     if (!result) return null;
     const programme = result.body;
     const lookUp = filmsToLookUp(programme);
-    if (!lookUp) return programme ?? null;
+    if (!lookUp) return { programme: programme ?? null, object: [], missing: [] };
     const named = lookUp.items.map(programmeFilmId);
     const stored = filmsById(await this.films.storedFilms(named.filter((id): id is ContentId => id !== null)));
     const object: ProgrammeFilm[] = named.flatMap((id) => (id === null ? [null] : (stored.get(idKey(id)!) ?? [])));
@@ -41,8 +78,7 @@ export class TicketingService {
       const id = named[i];
       return id !== null && !stored.has(idKey(id)!) ? [{ entry, id }] : [];
     });
-    if (missing.length > 0) void this.addMissing(object, missing, arrived);
-    return programme as TicketingProgramme;
+    return { programme: programme as TicketingProgramme, object, missing };
   }
 
   /** POST of the cinema ids; `{ items: [] }` when the answer has no list of items. */
@@ -70,7 +106,7 @@ export class TicketingService {
   /** The films the table lacked, once synced; a film still missing as its entry describes it. */
   private async addMissing(
     object: ProgrammeFilm[],
-    missing: readonly { entry: unknown; id: ContentId }[],
+    missing: readonly MissingFilm[],
     arrived: FilmsArrived,
   ): Promise<void> {
     const found = filmsById(await this.films.checkFilmExists(missing.map(({ id }) => id)));
@@ -95,6 +131,18 @@ export class TicketingService {
   private address(action: string, params: readonly ContentId[]): string {
     return `${this.base}/${segment(action)}/${params.map(segment).join('/')}`;
   }
+}
+
+interface MissingFilm {
+  readonly entry: unknown;
+  readonly id: ContentId;
+}
+
+/** A programme as read, before the films the table lacks are synced. */
+interface ProgrammeRead {
+  readonly programme: TicketingProgramme | null;
+  readonly object: ProgrammeFilm[];
+  readonly missing: readonly MissingFilm[];
 }
 
 /** The film an entry of `films.items` names by its `ID`; null (logged) for one that names none. */
