@@ -103,8 +103,14 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     }
     offsets[layout.length] = top;
     this.offsets = offsets;
-    this.viewport?.setTotalContentSize(top);
-    this.moveWindow(true);
+    const viewport = this.viewport;
+    viewport?.setTotalContentSize(top);
+    const drawn = viewport?.getRenderedRange();
+    if (!drawn || drawn.end === 0 || !this.canStep()) return this.moveWindow(true);
+    // The rows drawn stay where they are for this frame, and the window moves in the next: new rows
+    // drawn in the same check as the list's change make one long task of both.
+    this.top.set(this.offsets[drawn.start] ?? 0);
+    this.nextStep();
   }
 
   /**
@@ -164,8 +170,12 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     return { start, end: Math.max(start, end) };
   }
 
+  private canStep(): boolean {
+    return typeof requestAnimationFrame === 'function';
+  }
+
   private nextStep(): void {
-    if (this.pendingStep !== null || typeof requestAnimationFrame !== 'function') return;
+    if (this.pendingStep !== null || !this.canStep()) return;
     this.whenGrowing(true);
     this.pendingStep = requestAnimationFrame(() => {
       this.pendingStep = null;
