@@ -12,13 +12,19 @@ describe('logLines', () => {
     logLines([['uno', 1], ['due']]);
     logLines([['tre']]);
     expect(log).not.toHaveBeenCalled();
-    const written: unknown[][] = [];
-    for (let task = 0; task < 3; task++) {
-      vi.advanceTimersToNextTimer();
-      written.push(log.mock.calls.at(-1) ?? []);
-      expect(log).toHaveBeenCalledTimes(task + 1);
-    }
-    expect(written).toEqual([['uno', 1], ['due'], ['tre']]);
+    // One timer, so one task, per line.
+    expect(vi.getTimerCount()).toBe(3);
+    vi.runAllTimers();
+    expect(log.mock.calls).toEqual([['uno', 1], ['due'], ['tre']]);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('writes later lines even when earlier ones were dropped with their timers', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    logLines([['perso']]);
+    vi.clearAllTimers();
+    logLines([['scritto']]);
+    vi.runAllTimers();
+    expect(log.mock.calls).toEqual([['scritto']]);
   });
 });

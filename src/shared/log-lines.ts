@@ -3,16 +3,7 @@
  * the main thread for tens of milliseconds on a slow phone while a debugger listens, since each call
  * is sent to it with its stack; one a task, each costs a few.
  */
-const waiting: unknown[][] = [];
-
 export function logLines(lines: readonly (readonly unknown[])[]): void {
-  const idle = waiting.length === 0;
-  waiting.push(...lines.map((line) => [...line]));
-  if (idle && waiting.length > 0) setTimeout(writeNext, 0);
-}
-
-function writeNext(): void {
-  const line = waiting.shift();
-  if (line) console.log(...line);
-  if (waiting.length > 0) setTimeout(writeNext, 0);
+  // Timers of equal delay run in the order they were set.
+  for (const line of lines) setTimeout(() => console.log(...line), 0);
 }

@@ -106,9 +106,10 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     const viewport = this.viewport;
     viewport?.setTotalContentSize(top);
     const drawn = viewport?.getRenderedRange();
-    if (!drawn || drawn.end === 0 || !this.canStep()) return this.moveWindow(true);
-    // The rows drawn stay where they are for this frame, and the window moves in the next: new rows
-    // drawn in the same check as the list's change make one long task of both.
+    const whole = this.rowCount() <= this.size.wholeUpTo;
+    if (!drawn || drawn.end === 0 || whole || !this.canStep()) return this.moveWindow(true);
+    // In a long list the rows drawn stay where they are for this frame, and the window moves in the
+    // next: new rows drawn in the same check as the list's change make one long task of both.
     this.top.set(this.offsets[drawn.start] ?? 0);
     this.nextStep();
   }
