@@ -59,6 +59,9 @@ async function main(): Promise<void> {
     await page.goto(demo.url);
     await page.getByRole('button', { name: 'menu' }).click();
     await page.locator('ion-menu ion-item', { hasText: 'Cerca Film' }).click();
+    // A finger lifts after the tap; a mouse left over the list would hover each row scrolled under it,
+    // and the pointer events and hover styles of every scroll would be timed with the page.
+    await page.mouse.move(0, 0);
     await page.locator('page-film .list-film-row').first().waitFor();
     await page.locator('page-film .film-waiting').waitFor({ state: 'detached' });
 

@@ -13,6 +13,7 @@ describe('dateMoment', () => {
     ['2026-12-24 00:30', 'ddd DD MMM HH.mm', 'gio 24 dic 00.30'],
     ['2026-10-05T21:30:00', 'DD MMMM YYYY, HH.mm', '05 ottobre 2026, 21.30'],
     ['2023-10-05', 'da dddd, ore HH', 'da giovedì, ore 00'],
+    ['2024-02-29 23:59:59', 'dddd DD MMMM HH.mm', 'giovedì 29 febbraio 23.59'],
   ])('%s with "%s" gives "%s"', (value, format, expected) => {
     expect(new DateMomentPipe().transform(value, format)).toBe(expected);
   });
@@ -30,6 +31,11 @@ describe('dateMoment', () => {
     ['an object', { data: '2026-10-05' }],
     ['a number', 20261005],
     ['a time with a zone', '2026-10-05T21:30:00Z'],
+    ['a "T" time without seconds', '2026-10-05T21:30'],
+    ['a month out of range', '2026-13-01'],
+    ['a second out of range', '2026-10-05 21:30:60'],
+    ['a day not in a leap year', '2025-02-29'],
+    ['a day with one digit', '2026-10-5'],
   ])('shows %s as empty text', (_label, value) => {
     expect(formatDateMoment(value, 'dddd DD MMMM')).toBe('');
   });

@@ -1,14 +1,16 @@
 import { Pipe, PipeTransform } from '@angular/core';
 import dayjs from 'dayjs';
 import 'dayjs/locale/it';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import utc from 'dayjs/plugin/utc';
 
-dayjs.extend(customParseFormat);
 dayjs.extend(utc);
 
-/** The shapes the server sends: a day, or a day and a time of day. */
-const INPUT_FORMATS = ['YYYY-MM-DD', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD[T]HH:mm:ss'] as const;
+/**
+ * The shapes the server sends: a day, a day and a time of day, with or without seconds, or a day,
+ * "T" and a time with seconds. Read with one pattern: trying strict formats one by one costs a
+ * catalogue a parse per format for each new release day.
+ */
+const SERVER_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:( |T)(\d{2}):(\d{2})(?::(\d{2}))?)?$/;
 
 /** Longest tokens first, so "dddd" is never read as "ddd" plus a "d". */
 const TOKENS = /dddd|ddd|DD|MMMM|MMM|YYYY|HH|mm/g;
@@ -38,10 +40,32 @@ function write(value: string, format: string): string {
   // The text's own wall-clock fields are what gets shown. Reading them in UTC means a late show
   // inside a daylight-saving gap (02:30 on the night clocks go forward) is neither rejected nor
   // moved, and a time after midnight keeps its own day.
-  const date = INPUT_FORMATS.map((f) => dayjs.utc(value, f, true)).find((d) => d.isValid());
+  const date = readServerDate(value);
   if (!date) return '';
   const italian = date.locale('it');
   return format.replace(TOKENS, (token) => italian.format(token));
+}
+
+/** The text's wall-clock fields as a UTC date; null for a shape or a field the server never sends. */
+function readServerDate(value: string): dayjs.Dayjs | null {
+  const match = SERVER_DATE.exec(value);
+  if (!match) return null;
+  const [, year, month, day, separator, hour = '0', minute = '0', second] = match;
+  if (separator === 'T' && second === undefined) return null;
+  const fields = [year, month, day, hour, minute, second ?? '0'].map(Number);
+  const [y, mo, d, h, mi, se] = fields;
+  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, se));
+  date.setUTCFullYear(y);
+  // A field out of its range (30 February, 24:00) rolls over into the next one: the text is no date.
+  const read = [
+    date.getUTCFullYear(),
+    date.getUTCMonth() + 1,
+    date.getUTCDate(),
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    date.getUTCSeconds(),
+  ];
+  return read.every((field, i) => field === fields[i]) ? dayjs.utc(date) : null;
 }
 
 @Pipe({ name: 'dateMoment', pure: true })

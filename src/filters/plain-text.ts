@@ -1,3 +1,5 @@
+import { decodeCharacterReferences } from './character-references';
+
 const SCRIPTS = /<script\b[^>]*>[\s\S]*?<\/script\s*>/gi;
 const COMMENTS = /<!--[\s\S]*?-->/g;
 // "<" or "</", a letter, digit or underscore, then up to the first ">" outside a quoted attribute value.
@@ -16,21 +18,7 @@ export function htmlToPlainText(value: unknown): string {
     .replace(SCRIPTS, '')
     .replace(COMMENTS, '')
     .replace(TAGS, (_tag, name: string) => (BREAKING.has(name.toLowerCase()) ? ' ' : ''));
-  return decodeEntities(stripped).replace(ASCII_EDGES, '').replace(ASCII_SPACES, ' ');
-}
-
-let decoder: HTMLTextAreaElement | null = null;
-
-/**
- * Character references as HTML5 reads them, named ones included, by the browser's own parser: the
- * table of over two thousand names is the browser's, not the app's. A text area's content is text
- * only, so markup in it stays as it is written and nothing loads or runs.
- */
-function decodeEntities(text: string): string {
-  if (!text.includes('&')) return text;
-  decoder ??= document.createElement('textarea');
-  decoder.innerHTML = text;
-  return decoder.value;
+  return decodeCharacterReferences(stripped).replace(ASCII_EDGES, '').replace(ASCII_SPACES, ' ');
 }
 
 /** A list's items as plain text joined with ", " (empty items left out); any other value as `htmlToPlainText`. */

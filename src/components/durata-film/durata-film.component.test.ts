@@ -45,12 +45,12 @@ describe('durata-film', () => {
     const fixture = TestBed.createComponent(DurataHostComponent);
     await fixture.whenStable();
     const view: HTMLElement = fixture.nativeElement.querySelector('durata-film');
-    expect(view.querySelector('ion-icon')?.getAttribute('name')).toBe('time-outline');
+    expect(view.querySelector('.durata-clock')?.getAttribute('aria-hidden')).toBe('true');
     expect(view.textContent?.trim()).toBe('1h 45');
     fixture.componentInstance.ore.set(0);
     fixture.componentInstance.minuti.set(0);
     await fixture.whenStable();
-    expect(view.innerHTML).not.toContain('ion-icon');
+    expect(view.querySelector('.durata-clock')).toBeNull();
     expect(view.textContent?.trim()).toBe('');
   });
 });

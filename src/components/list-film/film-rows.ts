@@ -63,22 +63,82 @@ export function filmRows(
   mode: ListMode,
   built: WeakMap<object, FilmRow> = new WeakMap(),
 ): FilmRow[] {
-  const seen = new Map<string, number>();
-  const withDividers = !mode.related && !mode.proiezioni && !mode.issearch;
-  return films.map((entry, index) => {
+  return new FilmRowBuilder(built).build(films, mode);
+}
+
+/**
+ * `filmRows` for a list that grows: the films the new list starts with, as the last one did, keep
+ * their rows without being looked at again, so a page appended to a thousand films costs its own rows.
+ */
+export class FilmRowBuilder {
+  private films: readonly unknown[] = [];
+  private rows: FilmRow[] = [];
+  private mode: ListMode | null = null;
+  /** How often each id has come so far in `films`, for the keys of repeated films. */
+  private readonly seen = new Map<string, number>();
+
+  constructor(private readonly built: WeakMap<object, FilmRow> = new WeakMap()) {}
+
+  build(films: readonly unknown[], mode: ListMode): FilmRow[] {
+    const from = this.sharedStart(films, mode);
+    for (let i = from; i < this.films.length; i++) this.forget(this.films[i], i);
+    const rows = this.rows.slice(0, from);
+    for (let index = from; index < films.length; index++) rows.push(this.row(films, index, mode));
+    this.films = films;
+    this.rows = rows;
+    this.mode = mode;
+    return rows;
+  }
+
+  /**
+   * How many leading rows stay as they are. The related heading counts the films, and a programme's
+   * rows tell past showings by the clock, so those lists are built whole.
+   */
+  private sharedStart(films: readonly unknown[], mode: ListMode): number {
+    const last = this.mode;
+    if (
+      !last ||
+      mode.related ||
+      mode.proiezioni ||
+      last.related !== mode.related ||
+      last.proiezioni !== mode.proiezioni
+    )
+      return 0;
+    if (last.issearch !== mode.issearch) return 0;
+    const most = Math.min(films.length, this.films.length);
+    let shared = 0;
+    while (shared < most && films[shared] === this.films[shared]) shared++;
+    return shared;
+  }
+
+  private idOf(entry: unknown, index: number): string | null {
+    return isRecord(entry) ? (idKey(entry['id']) ?? `?${index}`) : null;
+  }
+
+  private forget(entry: unknown, index: number): void {
+    const id = this.idOf(entry, index);
+    if (id === null) return;
+    const count = (this.seen.get(id) ?? 1) - 1;
+    if (count > 0) this.seen.set(id, count);
+    else this.seen.delete(id);
+  }
+
+  private row(films: readonly unknown[], index: number, mode: ListMode): FilmRow {
+    const entry = films[index];
     const film = isRecord(entry) ? (entry as Film) : null;
     const heading = index === 0 && mode.related && !mode.proiezioni ? relatedHeading(films.length) : null;
     if (!film) {
       return { key: `vuoto-${index}`, film, filmId: null, poster: null, divider: null, heading, programme: null };
     }
-    const id = idKey(film.id) ?? `?${index}`;
-    const occurrence = (seen.get(id) ?? 0) + 1;
-    seen.set(id, occurrence);
+    const id = this.idOf(film, index) ?? `?${index}`;
+    const occurrence = (this.seen.get(id) ?? 0) + 1;
+    this.seen.set(id, occurrence);
     const key = `${id}-${occurrence}`;
     const previous = index > 0 ? films[index - 1] : undefined;
     const changed = index === 0 || !isRecord(previous) || previous['dataUscita'] !== film.dataUscita;
+    const withDividers = !mode.related && !mode.proiezioni && !mode.issearch;
     const divider = withDividers && changed ? dividerOf(film.dataUscita) : null;
-    const kept = mode.proiezioni ? undefined : built.get(film);
+    const kept = mode.proiezioni ? undefined : this.built.get(film);
     if (kept && kept.key === key && kept.divider === divider && kept.heading === heading) return kept;
     const untitled = !!mode.proiezioni && filmTitle(film) === '';
     const row: FilmRow = {
@@ -90,9 +150,9 @@ export function filmRows(
       heading,
       programme: mode.proiezioni ? programmeView(mode.proiezioni, film.id, mode.now) : null,
     };
-    if (!mode.proiezioni) built.set(film, row);
+    if (!mode.proiezioni) this.built.set(film, row);
     return row;
-  });
+  }
 }
 
 /** Whether a poster can be loaded takes parsing its address: once per record. */

@@ -19,7 +19,7 @@ import { buyTicketLabel } from '../info-film/buy-ticket-label';
 import { InfoFilmComponent } from '../info-film/info-film.component';
 import { IonContentWindowDirective } from '../windowed-list/ion-content-window.directive';
 import { WindowedRowsDirective } from '../windowed-list/windowed-rows.directive';
-import { FilmRow, filmRows } from './film-rows';
+import { FilmRow, FilmRowBuilder } from './film-rows';
 import { filmRowLayout } from './film-row-layout';
 import { openFilmById } from './open-film';
 
@@ -60,14 +60,15 @@ export class ListFilmComponent {
   readonly ticketing = input<unknown>(false);
   readonly issearch = input(false);
 
-  private readonly built = new WeakMap<object, FilmRow>();
+  private readonly rowBuilder = new FilmRowBuilder();
 
   protected readonly rows = computed(() =>
-    filmRows(
-      this.films() ?? [],
-      { related: this.related(), proiezioni: this.proiezioni(), issearch: this.issearch(), now: new Date() },
-      this.built,
-    ),
+    this.rowBuilder.build(this.films() ?? [], {
+      related: this.related(),
+      proiezioni: this.proiezioni(),
+      issearch: this.issearch(),
+      now: new Date(),
+    }),
   );
 
   /** The catalogue and its search can run to a thousand films: only the rows near the screen are drawn. */

@@ -103,8 +103,15 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     }
     offsets[layout.length] = top;
     this.offsets = offsets;
-    this.viewport?.setTotalContentSize(top);
-    this.moveWindow(true);
+    const viewport = this.viewport;
+    viewport?.setTotalContentSize(top);
+    const drawn = viewport?.getRenderedRange();
+    const whole = this.rowCount() <= this.size.wholeUpTo;
+    if (!drawn || drawn.end === 0 || whole || !this.canStep()) return this.moveWindow(true);
+    // In a long list the rows drawn stay where they are for this frame, and the window moves in the
+    // next: new rows drawn in the same check as the list's change make one long task of both.
+    this.top.set(this.offsets[drawn.start] ?? 0);
+    this.nextStep();
   }
 
   /**
@@ -136,7 +143,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
       end = Math.min(count, start + minRows);
       start = Math.max(0, end - minRows);
     }
-    const next = this.stepTowards(drawn, { start, end }, { start: needed.start, end: Math.min(count, needed.end) });
+    // Rows past the end of a shorter list are gone already: only rows that are still there step.
+    const still = { start: Math.min(drawn.start, count), end: Math.min(drawn.end, count) };
+    const next = this.stepTowards(still, { start, end }, { start: needed.start, end: Math.min(count, needed.end) });
     viewport.setRenderedRange(next);
     this.top.set(this.offsets[next.start] ?? 0);
     this.firstShown.next(first);
@@ -144,18 +153,30 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     else this.cancelStep();
   }
 
-  /** The range to draw this frame on the way from `drawn` to `wanted`: `needed` whole, the rest a few rows a side. */
+  /**
+   * The range to draw this frame on the way from `drawn` to `wanted`: `needed` whole, the rest a few
+   * rows a side, drawn or dropped. Dropping a page of rows at once costs a frame as much as drawing it.
+   */
   private stepTowards(drawn: ListRange, wanted: ListRange, needed: ListRange): ListRange {
     if (drawn.end < needed.start || drawn.start > needed.end || drawn.start === drawn.end) return needed;
     const step = this.size.rowsPerFrame;
-    const end = wanted.end <= drawn.end ? wanted.end : Math.max(needed.end, Math.min(wanted.end, drawn.end + step));
+    const end =
+      wanted.end <= drawn.end
+        ? Math.max(wanted.end, drawn.end - step)
+        : Math.max(needed.end, Math.min(wanted.end, drawn.end + step));
     const start =
-      wanted.start >= drawn.start ? wanted.start : Math.min(needed.start, Math.max(wanted.start, drawn.start - step));
+      wanted.start >= drawn.start
+        ? Math.min(wanted.start, drawn.start + step)
+        : Math.min(needed.start, Math.max(wanted.start, drawn.start - step));
     return { start, end: Math.max(start, end) };
   }
 
+  private canStep(): boolean {
+    return typeof requestAnimationFrame === 'function';
+  }
+
   private nextStep(): void {
-    if (this.pendingStep !== null || typeof requestAnimationFrame !== 'function') return;
+    if (this.pendingStep !== null || !this.canStep()) return;
     this.whenGrowing(true);
     this.pendingStep = requestAnimationFrame(() => {
       this.pendingStep = null;

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { DatabaseService } from '../database/database.service';
 import { isRecord } from '../../shared/is-record';
+import { logLines } from '../../shared/log-lines';
 import { segment } from '../../shared/path-segment';
 import { ContentId, idKey } from '../sync/content-id';
 import { ContentSync } from '../sync/content-sync';
@@ -138,10 +139,8 @@ export class FilmService extends PagedStore<Film> {
       // Until the first sync has stored a film there is nothing to read.
       if (!(await this.db.hasTable('films'))) return this.data;
       const rows = await this.select(sql, params);
-      for (const row of rows) {
-        this.paging.keep(row);
-        console.log('Aggiunto elemento alla cache');
-      }
+      for (const row of rows) this.paging.keep(row);
+      logLines(rows.map(() => ['Aggiunto elemento alla cache']));
       return rows;
     } catch (err) {
       console.log('Errore update cache Film', err);

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import { ConfigService } from '../config/config.service';
+import { logLines } from '../../shared/log-lines';
 import { storedPage } from './stored-page';
 import { SyncResult } from './sync-state';
 
@@ -93,13 +94,14 @@ export class PagedContent<T extends { readonly title?: unknown }> {
   async fromServer(sync: () => Promise<SyncResult<T>>): Promise<SyncResult<T>> {
     this.serverPage += 1;
     const result = await sync();
-    console.log(`Risultati ${this.kind.label} online:`, result);
+    const lines: unknown[][] = [[`Risultati ${this.kind.label} online:`, result]];
     if (Array.isArray(result)) {
       result.forEach((record, i) => {
         this.read.push(record);
-        console.log(`Caricato ${i + 1} elemento/i - ${record.title}`);
+        lines.push([`Caricato ${i + 1} elemento/i - ${record.title}`]);
       });
     }
+    logLines(lines);
     this.config.updateConfig({ [this.kind.pageKey]: this.serverPage });
     this.config.storeConfig();
     return result;
