@@ -14,8 +14,7 @@ export class ScreenChunks {
   async load(screen: ScreenName, code: ScreenCode): Promise<Type<unknown>> {
     const address = this.failed.get(screen);
     try {
-      const chunk: unknown =
-        address === undefined ? await code.chunk() : await import(/* @vite-ignore */ `${address}#${++this.attempts}`);
+      const chunk: unknown = address === undefined ? await code.chunk() : await import(`${address}#${++this.attempts}`);
       this.failed.delete(screen);
       return code.page(chunk);
     } catch (err) {
