@@ -73,6 +73,13 @@ describe('Navigation.open', () => {
   it.each<[string, boolean, Reply | 'no server', boolean, string]>([
     ['offline', false, { body: '' }, false, OFFLINE],
     ['online, and the server no longer has the chunk', true, { status: 404, body: 'no' }, true, 'nuova versione'],
+    [
+      'online, and the server answers with its page where the chunk was',
+      true,
+      { body: '<!doctype html>', raw: true, type: 'text/html' },
+      true,
+      'nuova versione',
+    ],
     ['online, and the server is out of reach', true, 'no server', false, UNREACHABLE],
     ['online, and the connection dropped the request', true, 'refuse', false, UNREACHABLE],
     ['online, and the server has the chunk after all', true, { body: '', type: 'text/javascript' }, false, UNREACHABLE],
