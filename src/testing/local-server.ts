@@ -7,7 +7,8 @@ export interface SeenRequest {
   readonly body: string;
 }
 
-export type Reply = { status?: number; body: unknown; raw?: boolean } | 'hang' | 'refuse';
+export type Reply =
+  { status?: number; body: unknown; raw?: boolean; /** Default application/json. */ type?: string } | 'hang' | 'refuse';
 export type Handler = (req: SeenRequest) => Reply | Promise<Reply>;
 
 /** A real HTTP server on 127.0.0.1 for unit tests, recording every request it sees. */
@@ -32,7 +33,10 @@ export async function startLocalServer(handler: Handler = () => ({ body: {} })):
       if (reply === 'refuse') return void req.socket.destroy();
       if (reply === 'hang') return void hanging.add(res);
       const text = reply.raw ? String(reply.body) : JSON.stringify(reply.body);
-      res.writeHead(reply.status ?? 200, { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' });
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.type ?? 'application/json',
+        'Access-Control-Allow-Origin': '*',
+      });
       res.end(text);
     });
   });
