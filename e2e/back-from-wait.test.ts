@@ -5,6 +5,8 @@ import { failRequests, openCinema, openFromMenu, seedConfig } from './support/ci
 
 interface Wait {
   readonly name: string;
+  /** Set before the app starts, when what holds the overlay is not the request. */
+  readonly setUp?: (page: Page) => Promise<void>;
   /** What the screen shows before the fault, when the wait comes from a second loading of it. */
   readonly before?: (page: Page) => Promise<void>;
   readonly open: (page: Page) => Promise<void>;
@@ -20,6 +22,9 @@ interface Wait {
 const WAITS: readonly Wait[] = [
   {
     name: 'Cerca Film',
+    // The catalogue's overlay waits for its read of the stored films, not for the sync: the database engine is
+    // held back, so the read waits for the opening while the sync's request hangs.
+    setUp: (page) => page.route(/\/sqlite3\.wasm$/, () => undefined),
     open: (page) => openFromMenu(page, 'Cerca Film'),
     below: 1,
     screen: 'page-film',
@@ -77,6 +82,7 @@ test.describe("back while a screen's overlay is up", () => {
       page.on('pageerror', (err) => errors.push(err.message));
       const late = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(wait.late) });
       await seedConfig(page);
+      await wait.setUp?.(page);
       await page.goto('/');
       await wait.before?.(page);
       await failRequests(request, demo.url, wait.path, 'hang');
