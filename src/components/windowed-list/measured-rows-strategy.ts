@@ -20,7 +20,7 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
   private layout: RowLayout = NO_ROWS;
   private readonly heights = new Map<string, number>();
   /** The top of each row, and the whole height last. */
-  private offsets: number[] = [0];
+  private readonly offsets: number[] = [0];
   /** Where the first drawn row goes, in px from the top of the list. */
   readonly top = signal(0);
   /**
@@ -95,14 +95,15 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   private relayout(): void {
     const { layout } = this;
-    const offsets = new Array<number>(layout.length + 1);
+    // Filled in place: the rows are measured and laid out again in every frame the window moves.
+    const offsets = this.offsets;
+    offsets.length = layout.length + 1;
     let top = 0;
     for (let i = 0; i < layout.length; i++) {
       offsets[i] = top;
       top += this.heights.get(layout.key(i)) ?? layout.estimate(i);
     }
     offsets[layout.length] = top;
-    this.offsets = offsets;
     const viewport = this.viewport;
     viewport?.setTotalContentSize(top);
     const drawn = viewport?.getRenderedRange();
@@ -226,7 +227,9 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     // The first drawn row's top is known only at the top of the list; further down it is measured once not first.
     let bottom: number | null = viewport.getRenderedRange().start === 0 ? wrapper.getBoundingClientRect().top : null;
     let changed = false;
-    for (const row of rows) {
+    // Indexed: iterating a node list hands out a fresh result object per row, every frame the window moves.
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
       const index = Number(row.getAttribute(ROW_INDEX_ATTRIBUTE));
       const rowBottom = row.getBoundingClientRect().bottom;
       const height = bottom === null ? 0 : rowBottom - bottom;
@@ -239,14 +242,15 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
     return changed;
   }
 
-  private watch(rows: Iterable<Element>): void {
+  private watch(rows: ArrayLike<Element>): void {
     if (!this.resized) return;
-    for (const row of this.watched) {
-      if (row.isConnected) continue;
-      this.resized.unobserve(row);
+    this.watched.forEach((row) => {
+      if (row.isConnected) return;
+      this.resized?.unobserve(row);
       this.watched.delete(row);
-    }
-    for (const row of rows) {
+    });
+    for (let i = 0; i < rows.length; i++) {
+      const row = rows[i];
       if (this.watched.has(row)) continue;
       this.resized.observe(row);
       this.watched.add(row);

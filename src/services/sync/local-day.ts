@@ -1,6 +1,8 @@
-import dayjs from 'dayjs';
-
 /** The device's local date `offsetDays` from today as "YYYY-MM-DD", the form the content compares as text. */
 export function localDay(offsetDays = 0): string {
-  return dayjs().add(offsetDays, 'day').format('YYYY-MM-DD');
+  // Read for every catalogue page: a date library's object, parse and format cost a slow phone more than this.
+  const day = new Date();
+  day.setDate(day.getDate() + offsetDays);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
 }
