@@ -24,7 +24,9 @@ const WAITS: readonly Wait[] = [
     name: 'Cerca Film',
     // The catalogue's overlay waits for its read of the stored films, not for the sync: the database engine is
     // held back, so the read waits for the opening while the sync's request hangs.
-    setUp: (page) => page.route(/\/sqlite3\.wasm$/, () => undefined),
+    setUp: async (page) => {
+      await page.route(/\/sqlite3\.wasm$/, () => undefined);
+    },
     open: (page) => openFromMenu(page, 'Cerca Film'),
     below: 1,
     screen: 'page-film',
