@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { NEXT_PAINT, afterNextPaint } from '../../platform/after-next-paint';
 import { AnalyticsTracker } from '../../platform/analytics-tracker';
 import { RecordingTracker } from '../../platform/testing/fakes';
 import { Dialer } from '../../platform/dialer';
@@ -56,6 +57,7 @@ describe('CinemaSinglePage', () => {
   let dialer: FakeDialer;
   let browser: FakeBrowser;
   let programme: Reply | Promise<Reply>;
+  let paint: () => Promise<void>;
   const bed = useContentBed({
     handler: answering((req: SeenRequest) => {
       if (req.url.startsWith(TICKETING_PATH)) return programme;
@@ -66,7 +68,9 @@ describe('CinemaSinglePage', () => {
       loadings = new FakeOverlays();
       dialer = new FakeDialer();
       browser = new FakeBrowser();
+      paint = afterNextPaint;
       return [
+        { provide: NEXT_PAINT, useValue: () => paint() },
         { provide: LoadingController, useValue: loadings },
         { provide: ToastController, useValue: new FakeOverlays() },
         { provide: AlertController, useValue: new FakeOverlays() },
@@ -125,14 +129,20 @@ describe('CinemaSinglePage', () => {
     expect(loadings.open).toBe(0);
     expect(ticketingRequests().map((r) => r.url)).toEqual([`${TICKETING_PATH}/ticketingBrivola/101`]);
     expect(buttons(host, '.cinema-action')).toEqual(['Chiama', 'Vai', 'Visita', 'Aggiungi']);
-    expect(buttons(host, '.cinema-page-button')).toEqual(['Biglietti']);
     expect(text(host)).toContain('20.30 00.15 3D');
+    await waitFor(async () => {
+      await fixture.whenStable();
+      expect(buttons(host, '.cinema-page-button')).toEqual(['Biglietti']);
+    });
     expect(actions.mock.calls[0]).toEqual(['Cinema', 'Cinema Lux', 'Cinema Lux', 101]);
   });
 
-  it('the information pages wait for the programme: no buttons while it is asked, there once it is drawn', async () => {
+  it('the information pages wait for the programme: no buttons while it is asked, nor in its first frame', async () => {
     let answer!: (reply: Reply) => void;
     programme = new Promise<Reply>((resolve) => (answer = resolve));
+    let painted!: () => void;
+    const firstFrame = new Promise<void>((resolve) => (painted = resolve));
+    paint = () => firstFrame;
     const { fixture, host } = await open({
       sito: 'https://lux.example',
       telefono: '011 1234567',
@@ -147,6 +157,12 @@ describe('CinemaSinglePage', () => {
     });
     expect(host.querySelector('.cinema-pages')).toBeNull();
     answer({ body: { films: { items: [{ ID: 1 }] }, proiezioni: { items: [] } } });
+    await waitFor(async () => {
+      await fixture.whenStable();
+      expect(loadings.open).toBe(0);
+    });
+    expect(host.querySelector('.cinema-pages')).toBeNull();
+    painted();
     await waitFor(async () => {
       await fixture.whenStable();
       expect(buttons(host, '.cinema-page-button')).toEqual(['Biglietti']);

@@ -20,6 +20,7 @@ import { OfflineBarComponent } from '../../components/offline-bar/offline-bar.co
 import { DeviceInfo } from '../../platform/device-info';
 import { Dialer } from '../../platform/dialer';
 import { InAppBrowser } from '../../platform/in-app-browser';
+import { NEXT_PAINT } from '../../platform/after-next-paint';
 import { Navigator } from '../../platform/navigator';
 import { PositionProvider } from '../../platform/position-provider';
 import { AnalyticsAction, AnalyticsCategory, AnalyticsView } from '../../services/analytics/analytics-names';
@@ -90,6 +91,7 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   private readonly alerts = inject(ALERTS);
   private readonly loadings = inject(LoadingController);
   private readonly view = inject(ChangeDetectorRef);
+  private readonly nextPaint = inject(NEXT_PAINT);
   private readonly requestTimeoutMs = inject(APP_SETTINGS).requestTimeoutMs;
   private readonly overlay = new WaitingOverlay(this.loadings, WAITING);
   /** Counts the programme requests, so a film of an earlier one is not shown. */
@@ -113,8 +115,8 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   /** The programme request ended without an answer. */
   protected readonly unavailable = signal(false);
   /**
-   * The programme has been drawn or has failed. The information pages' buttons, under the films,
-   * wait for it: drawn before, they would only add to the work ahead of the first films.
+   * The programme has been drawn (its first frame painted) or has failed. The information pages'
+   * buttons, under the films, wait for it: drawn in that frame, they would only add to its work.
    */
   protected readonly programmeSettled = signal(false);
   protected readonly isPhoneAvailable = !this.device.isTablet;
@@ -205,8 +207,9 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
     if (this.closed) return;
     if (programme) this.showProgramme(programme);
     else this.unavailable.set(true);
-    this.programmeSettled.set(true);
     this.overlay.dismiss();
+    await this.nextPaint();
+    if (!this.closed) this.programmeSettled.set(true);
   }
 
   private showProgramme(programme: TicketingProgramme): void {

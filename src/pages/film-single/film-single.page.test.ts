@@ -190,7 +190,10 @@ describe('FilmSinglePage', () => {
         const host = fixture.nativeElement as HTMLElement;
         expect(text(host.querySelector('.film-main info-film .info-film-title'))).toBe('La casa sul lago');
         expect(host.querySelector('.film-trailer-space')).not.toBeNull();
+        expect(text(host.querySelector('.film-main extended-info-film'))).toContain('Titolo originale: The Lake House');
         expect(host.querySelector('youtube-embed')).toBeNull();
+        expect(host.querySelector('share-button')).toBeNull();
+        expect(host.querySelector('trama-film')).toBeNull();
         // Nothing that waits on the second stage, and no spinner of a picture that may be cached.
         expect(host.querySelector('.film-related-waiting')).toBeNull();
         expect(host.querySelector('ion-spinner')).toBeNull();
@@ -200,6 +203,8 @@ describe('FilmSinglePage', () => {
         await settled(fixture);
         expect(host.querySelector('youtube-embed .trailer-play')).not.toBeNull();
         expect(host.querySelector('.film-trailer-space')).toBeNull();
+        expect(host.querySelector('.film-main share-button')).not.toBeNull();
+        expect(text(host.querySelector('.film-main trama-film'))).toBe('Una pittrice torna nella casa di famiglia.');
         expect(ticketingCalls()).toHaveLength(1);
       });
     });

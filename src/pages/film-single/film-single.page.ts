@@ -77,7 +77,7 @@ export class FilmSinglePage implements OnInit {
   protected readonly loadingFlag = signal(false);
   /** The related articles could not be synced and none are stored. */
   protected readonly relatedFailed = signal(false);
-  /** The main block has been drawn: the trailer, the articles and the cinemas come after it. */
+  /** The main block has been drawn: the trailer, share, synopsis, articles and cinemas come after it. */
   protected readonly painted = signal(false);
   /** Neither the table nor the server has the film. */
   protected readonly missing = signal(false);
