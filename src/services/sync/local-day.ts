@@ -3,6 +3,11 @@ export function localDay(offsetDays = 0): string {
   // Read for every catalogue page: a date library's object, parse and format cost a slow phone more than this.
   const day = new Date();
   day.setDate(day.getDate() + offsetDays);
+  return calendarDay(day);
+}
+
+/** The local calendar day of `date`, "YYYY-MM-DD". */
+export function calendarDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }

@@ -1,4 +1,5 @@
-import { isPastProgrammeShowing, isPastShowing, listedDay, localDay, programmeTimeText } from './showing-time';
+import { calendarDay } from '../sync/local-day';
+import { isPastProgrammeShowing, isPastShowing, listedDay, programmeTimeText } from './showing-time';
 
 describe('isPastShowing', () => {
   // Local times, as the device reads them.
@@ -39,7 +40,7 @@ describe('isPastShowing', () => {
   });
 
   it('names the local calendar day', () => {
-    expect(localDay(at(5, 0, 10))).toBe('2026-06-05');
+    expect(calendarDay(at(5, 0, 10))).toBe('2026-06-05');
     expect(listedDay('2026-06-06', at(5, 0, 10))).toBe('2026-06-06');
     expect(listedDay('', at(5, 0, 10))).toBe('2026-06-05');
   });

@@ -1,3 +1,5 @@
+import { calendarDay } from '../sync/local-day';
+
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const TIME = /^([01]\d|2[0-3]):([0-5]\d)$/;
 /** Hours of the shows after midnight, which belong to the evening before. */
@@ -42,11 +44,5 @@ export function programmeTimeText(ora: string): string {
 
 /** The day a list of times is for: the one given when readable, else the device's today. */
 export function listedDay(day: unknown, now: Date): string {
-  return typeof day === 'string' && DAY.test(day) ? day : localDay(now);
-}
-
-/** The device's calendar day, "YYYY-MM-DD". */
-export function localDay(now: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  return typeof day === 'string' && DAY.test(day) ? day : calendarDay(now);
 }
