@@ -28,6 +28,25 @@ test('a row written through the worker driver survives a page reload', async ({ 
   expect(logs.some((l) => l.startsWith('Database in memoria'))).toBe(false);
 });
 
+test('a pool that a first start stopped with one file of its own still takes writes', async ({ page }) => {
+  const logs: string[] = [];
+  page.on('console', (m) => logs.push(m.text()));
+  // A document of the same origin that opens no database (the page's script as text), to leave the pool as a
+  // stopped first start leaves it.
+  await page.goto(new URL('/page.js', page$.url).href);
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const pool = await root.getDirectoryHandle('.opfs-sahpool', { create: true });
+    const files = await pool.getDirectoryHandle('.opaque', { create: true });
+    await files.getFileHandle('made-before-the-stop', { create: true });
+  });
+  await page.goto(page$.url);
+  await page.waitForFunction(() => 'brivolaDb' in window);
+  expect(await page.evaluate(() => window.brivolaDb.writeRecords('films', [{ id: 1, title: 'Uno' }]))).toEqual([1]);
+  expect(logs.filter((l) => l.includes('pool is full'))).toEqual([]);
+  expect(logs.some((l) => l.startsWith('Database in memoria'))).toBe(false);
+});
+
 test('of two tabs one holds the database; the other says so, takes it over whole, and the first lets go', async ({
   context,
 }) => {

@@ -24,6 +24,9 @@ export const POOL_FILE = '/data.db';
  */
 export const POOL_PAGE_SIZE = 65536;
 
+/** Files the pool keeps: the database, its journal, and room for SQLite's temporary files. */
+const POOL_CAPACITY = 6;
+
 /**
  * Opens the database over a loaded sqlite3 module: the `opfs-sahpool` file when `persistent`,
  * falling back to memory when OPFS is missing or another tab holds the pool.
@@ -33,6 +36,8 @@ export async function openCore(sqlite3: Sqlite3Static, persistent: boolean): Pro
   try {
     // Without preserveOnInitFailure a failed start (e.g. a second tab) would delete the pool.
     const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
+    // A first start stopped while the pool made its files leaves it fewer, and every write then fails for good.
+    await pool.reserveMinimumCapacity(POOL_CAPACITY);
     const db = new pool.OpfsSAHPoolDb(POOL_FILE);
     db.exec(`PRAGMA page_size = ${POOL_PAGE_SIZE}`);
     const core = new SqliteCore(sqlite3, db);
