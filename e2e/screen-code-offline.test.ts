@@ -1,11 +1,8 @@
-import type { Route } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { holdFirstCopy } from './support/first-copy';
 import { openFromMenu } from './support/cinema-app';
 
 const OFFLINE = 'Sei offline: questa sezione sarà disponibile quando torni online.';
-// A file the worker copies for offline use and no screen asks for: holding it keeps the worker's first copy
-// unfinished, so screens never opened have their code only on the server.
-const COPIED_ONLY = '**/assets/icon/icon-maskable-512.png';
 
 test.describe('a screen never opened, on a first run that goes offline before the worker holds the app', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -14,19 +11,14 @@ test.describe('a screen never opened, on a first run that goes offline before th
     page,
     context,
   }) => {
-    let releaseCopy = (): void => undefined;
-    const copyHeld = new Promise<void>((held) => {
-      void context.route(COPIED_ONLY, (route: Route) => {
-        releaseCopy = () => void route.continue().catch(() => undefined);
-        held();
-      });
-    });
+    // Screens never opened keep their code only on the server.
+    const copy = holdFirstCopy(context);
     try {
       // The handshake comes after home has read the connection, so the reading's own code is loaded by then.
       const handshake = page.waitForResponse((response) => response.url().includes('/wp-json/'));
       await page.goto('/');
       await handshake;
-      await copyHeld;
+      await copy.held;
       // The menu's own code is fetched on its first opening, before the connection goes; closed once at rest,
       // since Ionic ignores a close while it slides.
       const menu = page.locator('ion-menu');
@@ -58,7 +50,7 @@ test.describe('a screen never opened, on a first run that goes offline before th
       await expect(page.locator('page-credit ion-title')).toBeVisible();
       await expect(page.getByText('nuova versione')).toHaveCount(0);
     } finally {
-      releaseCopy();
+      copy.release();
     }
   });
 });

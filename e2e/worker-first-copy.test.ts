@@ -1,9 +1,5 @@
-import type { Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-
-// A file the worker copies for offline use early in its list and the screens below never ask for: holding it
-// keeps the worker's first copy unfinished for as long as the test wants.
-const COPIED_ONLY = '**/assets/icon/icon-maskable-512.png';
+import { holdFirstCopy } from './support/first-copy';
 
 test.describe('the service worker while it makes its first copy of the build', () => {
   test.use({ serviceWorkers: 'allow' });
@@ -12,17 +8,11 @@ test.describe('the service worker while it makes its first copy of the build', (
     page,
     context,
   }) => {
-    let releaseCopy = (): void => undefined;
-    const copyHeld = new Promise<void>((held) => {
-      void context.route(COPIED_ONLY, (route: Route) => {
-        releaseCopy = () => void route.continue().catch(() => undefined);
-        held();
-      });
-    });
+    const copy = holdFirstCopy(context);
     try {
       await page.goto('/');
       await expect(page.locator('page-home ion-toolbar')).toBeVisible();
-      await copyHeld;
+      await copy.held;
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
       await page.reload();
@@ -34,7 +24,7 @@ test.describe('the service worker while it makes its first copy of the build', (
       await settings.locator('ion-item', { hasText: 'Posizione preferita' }).click();
       await expect(page.locator('ion-modal page-posizione-preferita ion-title')).toHaveText('Posizione preferita');
     } finally {
-      releaseCopy();
+      copy.release();
     }
   });
 });
