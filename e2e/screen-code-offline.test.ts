@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { holdFirstCopy } from './support/first-copy';
-import { openFromMenu } from './support/cinema-app';
+import { openFromMenu, openMenuAtRest } from './support/cinema-app';
 
 const OFFLINE = 'Sei offline: questa sezione sarà disponibile quando torni online.';
 
@@ -21,13 +21,7 @@ test.describe('a screen never opened, on a first run that goes offline before th
       await copy.held;
       // The menu's own code is fetched on its first opening, before the connection goes; closed once at rest,
       // since Ionic ignores a close while it slides.
-      const menu = page.locator('ion-menu');
-      await menu.waitFor({ state: 'attached' });
-      const opened = menu.evaluate(
-        (el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })),
-      );
-      await page.getByRole('button', { name: 'menu' }).click();
-      await opened;
+      const menu = await openMenuAtRest(page);
       await expect(menu.locator('ion-item', { hasText: 'Informazioni Sviluppatore' })).toBeVisible();
       await menu.evaluate((el: HTMLIonMenuElement) => el.close());
       await expect(menu).not.toHaveClass(/show-menu/);

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { openFromMenu, serverLog } from './support/cinema-app';
+import { openFromMenu, openMenuAtRest, serverLog } from './support/cinema-app';
 
 const MENU = [
   'Cerca Cinema',
@@ -49,13 +49,7 @@ test.describe('side menu', () => {
     await expect(page.locator('page-home ion-title')).not.toBeEmpty();
     // The menu's entries are built on its first opening; this tap is for a later one. Closed only once at rest,
     // since a close while it slides is the very thing Ionic ignores.
-    const menu = page.locator('ion-menu');
-    await menu.waitFor({ state: 'attached' });
-    const opened = menu.evaluate(
-      (el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })),
-    );
-    await page.getByRole('button', { name: 'menu' }).click();
-    await opened;
+    const menu = await openMenuAtRest(page);
     await expect(page.locator('ion-menu ion-item')).toHaveCount(MENU.length);
     await menu.evaluate((el: HTMLIonMenuElement) => el.close());
     await expect(menu).not.toHaveClass(/show-menu/);

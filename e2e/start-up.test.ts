@@ -1,7 +1,17 @@
+import type { Page } from '@playwright/test';
 import { PAGE_PROBE, type ProbeWindow } from '../bench/startup/page-probe';
 import { test, expect } from './fixtures';
 
 const ENGINE = /\/(worker-[^/]*\.js|sqlite3\.wasm)$/;
+
+/** When home was first painted, as a wall-clock time, read from the start probe the page runs. */
+async function homePaintedAt(page: Page): Promise<number> {
+  const painted = await page.waitForFunction(() => {
+    const { homePainted } = (window as unknown as ProbeWindow).__startProbe;
+    return homePainted === null ? null : performance.timeOrigin + homePainted;
+  });
+  return (await painted.jsonValue()) as number;
+}
 
 test('fetches the database engine only once the home screen is on show, and still opens the database', async ({
   page,
@@ -18,11 +28,7 @@ test('fetches the database engine only once the home screen is on show, and stil
   });
   await page.addInitScript(PAGE_PROBE);
   await page.goto('/');
-  const homePainted = await page.waitForFunction(() => {
-    const { homePainted } = (window as unknown as ProbeWindow).__startProbe;
-    return homePainted === null ? null : performance.timeOrigin + homePainted;
-  });
-  const paintedAt = (await homePainted.jsonValue()) as number;
+  const paintedAt = await homePaintedAt(page);
   await expect
     .poll(() => engine.map((r) => new URL(r.url).pathname.split('/').pop()!.split('-')[0]))
     .toEqual(expect.arrayContaining(['worker', 'sqlite3.wasm']));
@@ -72,11 +78,7 @@ test('fetches the offline copy and the database driver only once home has painte
   });
   await page.addInitScript(PAGE_PROBE);
   await page.goto('/');
-  const homePainted = await page.waitForFunction(() => {
-    const { homePainted } = (window as unknown as ProbeWindow).__startProbe;
-    return homePainted === null ? null : performance.timeOrigin + homePainted;
-  });
-  const paintedAt = (await homePainted.jsonValue()) as number;
+  const paintedAt = await homePaintedAt(page);
   const fetched = async (marker: string, when: (at: number) => boolean) => {
     for (const { body } of scripts.filter((script) => when(script.at))) if ((await body).includes(marker)) return true;
     return false;

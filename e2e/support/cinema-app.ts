@@ -49,6 +49,18 @@ export async function seedConfig(page: Page, extra: Record<string, unknown> = {}
   }, JSON.stringify(record));
 }
 
+/** Opens the side menu and waits until it has come to rest open, since Ionic ignores a close while it slides. */
+export async function openMenuAtRest(page: Page): Promise<Locator> {
+  const menu = page.locator('ion-menu');
+  await menu.waitFor({ state: 'attached' });
+  const opened = menu.evaluate(
+    (el) => new Promise((resolve) => el.addEventListener('ionDidOpen', resolve, { once: true })),
+  );
+  await page.getByRole('button', { name: 'menu' }).click();
+  await opened;
+  return menu;
+}
+
 export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'menu' }).click();
   const item = page.locator('ion-menu ion-item', { hasText: entry });
