@@ -18,8 +18,9 @@ class ExceptionRecorder extends AnalyticsTracker {
 }
 
 describe('AnalyticsErrorHandler', () => {
-  it('still logs the error as Angular does, and hands it to analytics', () => {
-    const tracker = new ExceptionRecorder();
+  let tracker: ExceptionRecorder;
+  beforeEach(() => {
+    tracker = new ExceptionRecorder();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -27,6 +28,9 @@ describe('AnalyticsErrorHandler', () => {
         { provide: ErrorHandler, useClass: AnalyticsErrorHandler },
       ],
     });
+  });
+
+  it('still logs the error as Angular does, and hands it to analytics', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = new Error('boom');
     TestBed.inject(ErrorHandler).handleError(error);
@@ -34,4 +38,16 @@ describe('AnalyticsErrorHandler', () => {
     expect(tracker.reported).toEqual([error]);
     logged.mockRestore();
   });
+
+  // Chromium's wording, then the older one: size changes delivered a frame later, not a failure.
+  it.each(['ResizeObserver loop completed with undelivered notifications.', 'ResizeObserver loop limit exceeded'])(
+    'neither logs nor reports the browser\'s notice "%s"',
+    (message) => {
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      TestBed.inject(ErrorHandler).handleError(new Error(message));
+      expect(logged).not.toHaveBeenCalled();
+      expect(tracker.reported).toEqual([]);
+      logged.mockRestore();
+    },
+  );
 });
