@@ -121,9 +121,10 @@ test.describe('offline with stored content', () => {
       // In one place on every screen: right under the title, above the screen's own rows of controls.
       const fromTitle = await page.locator(screen.selector).evaluate((el) => {
         const title = el.querySelector('ion-header > ion-toolbar')!.getBoundingClientRect();
-        return Math.round(el.querySelector('offline-bar .offline-bar')!.getBoundingClientRect().top - title.bottom);
+        return el.querySelector('offline-bar .offline-bar')!.getBoundingClientRect().top - title.bottom;
       });
-      expect(fromTitle).toBe(0);
+      // Sub-pixel layout may put the bar a fraction above or below the toolbar's edge.
+      expect(Math.abs(fromTitle)).toBeLessThan(1);
       if (screen.name === 'film catalogue') await screenshots(page, 'offline-bar');
       await screen.offline?.(page);
 
