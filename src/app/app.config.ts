@@ -4,6 +4,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
+import { REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { ModalPositionPicker } from '../pages/posizione-preferita/modal-position-picker';
 import { providePlatform } from '../platform/provide-platform';
 import { AnalyticsErrorHandler } from '../services/analytics/analytics-error-handler';
@@ -20,6 +21,9 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     { provide: ErrorHandler, useClass: AnalyticsErrorHandler },
     provideZonelessChangeDetection(),
+    // Screens open and close all the time: a component's styles stay once added, so each opening
+    // does not make the browser take in new style rules and restyle the whole document.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     // Screens have no addresses of their own: no router links, back buttons without text. The shell
     // handles the back key itself (overlay, menu, stack), so Ionic's own handling is off.
     provideIonic({

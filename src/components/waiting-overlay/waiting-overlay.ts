@@ -39,7 +39,9 @@ export class WaitingOverlay {
     this.wanted = true;
     const turn = ++this.turn;
     try {
-      const loading = await this.controller.create({ message: this.message });
+      // Shown and gone at once: an entry animation holds a dismissal back until it ends, and its end
+      // then restyles a screen that has filled meanwhile.
+      const loading = await this.controller.create({ message: this.message, animated: false });
       if (turn !== this.turn) {
         // Dismissed while it was being made: it never shows.
         loading.remove();

@@ -52,8 +52,8 @@ const WAITING = 'Attendere...';
 const FIX_TIMEOUT_MS = 3000;
 /** Films drawn with the programme: one film's week of showtimes fills most of a phone screen. */
 const FIRST_FILMS = 1;
-/** Films added to the screen per frame after those, each frame's work well within a long task. */
-const FILMS_PER_FRAME = 2;
+/** Films added after each frame drawn: a film's week of times is about a frame's work. */
+const FILMS_PER_FRAME = 1;
 
 /** The films of the programme: their records as they arrive, or null when it names none. */
 type ProgrammeFilms = ProgrammeFilm[] | null;
@@ -96,7 +96,12 @@ export class CinemaSinglePage implements OnInit, OnDestroy {
   private readonly overlay = new WaitingOverlay(this.loadings, WAITING);
   /** Counts the programme requests, so a film of an earlier one is not shown. */
   private requests = 0;
-  private readonly reveal = new ProgressiveReveal(FILMS_PER_FRAME, FIRST_FILMS);
+  private readonly reveal = new ProgressiveReveal({
+    first: FIRST_FILMS,
+    step: FILMS_PER_FRAME,
+    nextPaint: this.nextPaint,
+    draw: () => this.view.detectChanges(),
+  });
   private closed = false;
 
   readonly cinema = input<Cinema | null>(null);
