@@ -9,7 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
+import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, LoadingController } from '@ionic/angular';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { LoadFailedComponent } from '../../components/load-failed/load-failed.component';
 import { CinemaFavourite } from '../../components/info-cinema/cinema-favourite';
@@ -67,7 +67,6 @@ type ProgrammeFilms = ProgrammeFilm[] | null;
     IonButtons,
     BackButtonComponent,
     IonTitle,
-    IonButton,
     IonContent,
     ListFilmComponent,
     OfflineBarComponent,
