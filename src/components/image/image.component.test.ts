@@ -43,7 +43,7 @@ async function render({ drawn = true } = {}) {
   await new Promise((resolve) => setTimeout(resolve));
   const view: HTMLElement = fixture.nativeElement.querySelector('image');
   const picture = (): HTMLImageElement | null => view.querySelector('img');
-  const spinner = (): Element | null => view.querySelector('.placeholder ion-spinner');
+  const spinner = (): Element | null => view.querySelector('.placeholder .spinner');
   const fire = async (type: 'load' | 'error') => {
     picture()?.dispatchEvent(new Event(type));
     await fixture.whenStable();

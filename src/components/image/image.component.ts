@@ -8,7 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { isWebAddress } from '../../shared/web-address';
 import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
@@ -17,12 +16,14 @@ import { NEXT_PAINT } from '../../platform/after-next-paint';
 /** A remote picture with a spinner until it loads; on a device it goes through the image cache. */
 @Component({
   selector: 'image',
-  imports: [IonSpinner],
+  // The spinner is a ring turned by the compositor, drawn like the toolkit's circular one: a list shows
+  // dozens of posters loading at once, and each toolkit spinner is a component whose SVG animation
+  // restyles and repaints the page on every frame.
   template: `
     @if (hidden()) {
       <div class="placeholder">
         @if (slow() && !removed()) {
-          <ion-spinner />
+          <span class="spinner" aria-hidden="true"></span>
         }
       </div>
     }
@@ -46,6 +47,20 @@ import { NEXT_PAINT } from '../../platform/after-next-paint';
       justify-content: center;
       min-height: 10rem;
       background: var(--ion-background-color-step-50, #f2f2f2);
+    }
+    .spinner {
+      width: 28px;
+      height: 28px;
+      background: conic-gradient(currentColor 0 70%, transparent 0);
+      /* The toolkit's ring: 3.3px wide, its outer edge 0.7px inside the box. */
+      -webkit-mask: radial-gradient(closest-side, transparent 10px, #000 10.2px 13.3px, transparent 13.5px);
+      mask: radial-gradient(closest-side, transparent 10px, #000 10.2px 13.3px, transparent 13.5px);
+      animation: image-spinner-turn 1.4s linear infinite;
+    }
+    @keyframes image-spinner-turn {
+      to {
+        transform: rotate(360deg);
+      }
     }
     img {
       display: block;

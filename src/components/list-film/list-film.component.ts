@@ -1,27 +1,19 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { NgTemplateOutlet } from '@angular/common';
 import { CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { filmOutline } from 'ionicons/icons';
 import { Film } from '../../services/film/film';
 import { Navigation } from '../../services/navigation/navigation.service';
 import { sameId } from '../../services/sync/content-id';
 import { ShowtimeGrouping, programmeOf } from '../../services/ticketing/showtime-grouping';
 import { FilmShowtimesComponent } from '../film-showtimes/film-showtimes.component';
-import { ImageComponent } from '../image/image.component';
 import { buyTicketLabel } from '../info-film/buy-ticket-label';
-import { InfoFilmComponent } from '../info-film/info-film.component';
 import { IonContentWindowDirective } from '../windowed-list/ion-content-window.directive';
 import { WindowedRowsDirective } from '../windowed-list/windowed-rows.directive';
+import { FilmRowComponent } from './film-row.component';
 import { FilmRow, FilmRowBuilder } from './film-rows';
 import { filmRowLayout } from './film-row-layout';
-import { openFilmById } from './open-film';
 
 /**
  * Films as tappable poster rows: the catalogue with release-date dividers, search results, an
@@ -31,14 +23,9 @@ import { openFilmById } from './open-film';
   selector: 'list-film',
   imports: [
     IonList,
-    IonItem,
     IonItemDivider,
     IonLabel,
-    IonSpinner,
-    IonIcon,
-    ImageComponent,
-    InfoFilmComponent,
-    NgTemplateOutlet,
+    FilmRowComponent,
     CdkVirtualScrollViewport,
     CdkVirtualForOf,
     IonContentWindowDirective,
@@ -75,15 +62,6 @@ export class ListFilmComponent {
   protected readonly windowed = computed(() => !this.related() && !this.proiezioni());
   protected readonly layout = computed(() => filmRowLayout(this.rows()));
   protected readonly byKey = (_index: number, row: FilmRow) => row.key;
-
-  constructor() {
-    addIcons({ filmOutline });
-  }
-
-  /** By id, so the detail completes the record from the store (a stand-in has little more than its id). */
-  openFilm(film: Film): Promise<boolean> {
-    return openFilmById(this.navigation, film.id);
-  }
 
   openProiezioni(filmId: unknown): Promise<boolean> {
     const grouping = this.proiezioni();
