@@ -193,3 +193,36 @@ test('starts on a slow phone without an error from the navigation stack', async 
   await expect(page.locator('page-home .home-buttons ion-button')).toHaveCount(4);
   expect(errors).toEqual([]);
 });
+
+test.describe('a page change', () => {
+  test('takes no tap on the page that leaves while it runs, then the page shown takes them', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/');
+    await page.locator('page-home .home-buttons ion-button', { hasText: 'Cerca Film' }).click();
+    const row = page.locator('page-film .list-film-row').first();
+    await expect(row).toBeVisible();
+    await expect(page.locator('page-home')).toHaveClass(/ion-page-hidden/);
+    const box = (await row.boundingBox())!;
+    // A change queued behind this one starts in the same task as this one ends: counted by then.
+    await page.evaluate(() => {
+      const seen = window as unknown as { __changes: number };
+      seen.__changes = 0;
+      document.querySelector('ion-nav')!.addEventListener('ionNavWillChange', () => seen.__changes++);
+    });
+    // Going back is held at its start, so the tap below lands while it runs, however busy the machine.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.locator('page-film ion-back-button').click();
+    await expect(page.locator('page-home')).toHaveAttribute('style', /pointer-events/);
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await expect(page.locator('page-film')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __changes: number }).__changes)).toBe(1);
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await page.locator('page-home .home-buttons ion-button', { hasText: 'Cerca Film' }).click();
+    await expect(page.locator('page-film')).not.toHaveClass(/ion-page-hidden/);
+  });
+});

@@ -194,6 +194,7 @@ describe('FilmSinglePage', () => {
         expect(host.querySelector('youtube-embed')).toBeNull();
         expect(host.querySelector('share-button')).toBeNull();
         expect(host.querySelector('trama-film')).toBeNull();
+        expect(host.querySelector('list-articoli')).toBeNull();
         // Nothing that waits on the second stage, and no spinner of a picture that may be cached.
         expect(host.querySelector('.film-related-waiting')).toBeNull();
         expect(host.querySelector('ion-spinner')).toBeNull();
@@ -205,6 +206,7 @@ describe('FilmSinglePage', () => {
         expect(host.querySelector('.film-trailer-space')).toBeNull();
         expect(host.querySelector('.film-main share-button')).not.toBeNull();
         expect(text(host.querySelector('.film-main trama-film'))).toBe('Una pittrice torna nella casa di famiglia.');
+        expect(host.querySelector('list-articoli')).not.toBeNull();
         expect(ticketingCalls()).toHaveLength(1);
       });
     });

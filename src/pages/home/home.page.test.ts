@@ -1,4 +1,4 @@
-import { EnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
+import { ApplicationRef, EnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, AlertOptions } from '@ionic/angular';
 import type { MockInstance } from 'vitest';
@@ -240,6 +240,26 @@ describe('HomePage', () => {
     TestBed.inject(ConfigService).updateConfig({ appname: 'brivola', uuid: 'u-new' });
     await TestBed.inject(FilmService).sync();
   }
+
+  describe('building', () => {
+    it('draws the title bar in the first pass and the four buttons in a task after it', async () => {
+      configure();
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      expect(host(fixture).querySelector('ion-title')).not.toBeNull();
+      expect(buttons(fixture)).toEqual([]);
+      await fixture.whenStable();
+      expect(buttons(fixture).map((b) => b.text)).toHaveLength(4);
+    });
+
+    it('closed before its buttons are built, it leaves the app stable', async () => {
+      configure();
+      const fixture = TestBed.createComponent(HomePage);
+      fixture.detectChanges();
+      fixture.destroy();
+      await expect(TestBed.inject(ApplicationRef).whenStable()).resolves.toBeUndefined();
+    });
+  });
 
   describe('online', () => {
     it('paints its buttons first: the handshake waits until home has painted', async () => {

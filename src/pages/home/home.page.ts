@@ -1,9 +1,11 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   Injector,
   OnDestroy,
   OnInit,
+  PendingTasks,
   inject,
   runInInjectionContext,
   signal,
@@ -56,6 +58,12 @@ export class HomePage implements OnInit, OnDestroy {
   } satisfies Record<HomeFlag, unknown>;
 
   private readonly readyTimer = setTimeout(() => this.clearFlags(), BUTTONS_READY_MS);
+  /**
+   * The buttons are built in a task after the title bar's: together with the stack's own start they
+   * made one long task, the longest of the app's start.
+   */
+  protected readonly buttonsBuilt = signal(false);
+  private readonly buildButtons = this.afterThisTask(() => this.buttonsBuilt.set(true));
 
   ngOnInit(): void {
     this.content = this.painted()
@@ -74,6 +82,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.readyTimer);
+    this.buildButtons.cancel();
   }
 
   ionViewWillEnter(): void {
@@ -123,6 +132,23 @@ export class HomePage implements OnInit, OnDestroy {
       flags: this.flags,
       onTop: () => this.onTop,
       clearFlags: () => this.clearFlags(),
+    };
+  }
+
+  /** Runs `step` and draws it in a task of its own; the app counts as busy until then. */
+  private afterThisTask(step: () => void): { cancel: () => void } {
+    const changes = inject(ChangeDetectorRef);
+    const done = inject(PendingTasks).add();
+    const timer = setTimeout(() => {
+      step();
+      changes.detectChanges();
+      done();
+    });
+    return {
+      cancel: () => {
+        clearTimeout(timer);
+        done();
+      },
     };
   }
 
