@@ -12,6 +12,7 @@ import {
   serverLog,
   watchOverlays,
 } from './support/cinema-app';
+import { browserLocalTime } from './support/local-time';
 import { screenSettled } from './support/settled';
 import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
@@ -112,6 +113,8 @@ test.describe('cinema detail', () => {
     page,
     context,
   }) => {
+    // In the morning, so today's first showing is still ahead and can be booked.
+    await page.clock.setFixedTime(browserLocalTime(new Date().toISOString().slice(0, 10), '10:00'));
     await openCinema(page, 'Multisala Pervinca');
     await detail(page)
       .getByRole('button', { name: /Acquista il tuo biglietto/ })
@@ -120,7 +123,7 @@ test.describe('cinema detail', () => {
     const day = page.locator('page-giorno-film .giorno-film-day').first();
     await expect(page.locator('page-giorno-film ion-title')).toHaveText('Multisala Pervinca');
     await day.click();
-    const showing = page.locator('page-orario-film ion-button:not([disabled])').first();
+    const showing = page.locator('page-orario-film ion-button.orario-film-showing:not([disabled])').first();
     await expect(showing).toBeVisible();
     const [booking] = await Promise.all([context.waitForEvent('page'), showing.click()]);
     await expect.poll(() => booking.url()).toMatch(/\/prenota\/\d+$/);
