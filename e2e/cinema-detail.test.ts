@@ -12,7 +12,7 @@ import {
   serverLog,
   watchOverlays,
 } from './support/cinema-app';
-import { browserLocalTime } from './support/local-time';
+import { morningOfToday } from './support/local-time';
 import { screenSettled } from './support/settled';
 import { OVERLAY_LIMIT_MS } from './support/request-timeout';
 
@@ -114,7 +114,7 @@ test.describe('cinema detail', () => {
     context,
   }) => {
     // In the morning, so today's first showing is still ahead and can be booked.
-    await page.clock.setFixedTime(browserLocalTime(new Date().toISOString().slice(0, 10), '10:00'));
+    await page.clock.setFixedTime(morningOfToday());
     await openCinema(page, 'Multisala Pervinca');
     await detail(page)
       .getByRole('button', { name: /Acquista il tuo biglietto/ })

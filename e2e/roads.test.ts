@@ -1,6 +1,7 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { TORINO, cinemaRows, cinemasNear, openFromMenu, seedConfig, serverLog } from './support/cinema-app';
+import { morningOfToday } from './support/local-time';
 import { type Bookable, bookables, daysOf, programmeOf } from './support/programmes';
 import {
   type RequestDeadline,
@@ -79,6 +80,8 @@ test.describe('roads across screens', () => {
     context,
     demo,
   }) => {
+    // In the morning, so the showing booked at the end is still ahead.
+    await page.clock.setFixedTime(morningOfToday());
     const errors = pageErrors(page);
     const near = cinemasNear(TORINO).filter((c) => c.km < 30);
     const programmes = await Promise.all(near.map((c) => programmeOf(demo.url, c.id)));
@@ -150,6 +153,7 @@ test.describe('roads across screens', () => {
     context,
     demo,
   }) => {
+    await page.clock.setFixedTime(morningOfToday());
     const errors = pageErrors(page);
     const near = cinemasNear(TORINO);
     const programmes = await Promise.all(near.map((c) => programmeOf(demo.url, c.id)));

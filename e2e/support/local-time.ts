@@ -12,3 +12,8 @@ export function browserLocalTime(day: string, hhmm: string): Date {
   const offset = (Number(hours) * 60 + Number(minutes)) * (sign === '-' ? -1 : 1);
   return new Date(asUtc.getTime() - offset * 60_000);
 }
+
+/** Ten in the morning of the server's day, when the day's showings are all still ahead. */
+export function morningOfToday(): Date {
+  return browserLocalTime(new Date().toISOString().slice(0, 10), '10:00');
+}
